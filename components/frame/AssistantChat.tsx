@@ -1,0 +1,6 @@
+'use client';
+
+// Placeholder for the assistant chat: draws nothing yet.
+export function AssistantChat() {
+  return null;
+}
