@@ -4,10 +4,11 @@
 // data-query cache, the session, the language and the floating widgets' state.
 import { ChakraProvider } from '@chakra-ui/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';
 import { AssistantChat } from '@/components/frame/AssistantChat';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { onUserDataCleared } from '@/services/api';
 import { AuthProvider } from '@/services/auth';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
@@ -25,6 +26,8 @@ export function makeQueryClient(): QueryClient {
 
 export function Providers({ children }: { children: ReactNode }) {
   const [queryClient] = useState(makeQueryClient);
+  // A removed token takes the user's cached replies with it, so the next user sees none of them.
+  useEffect(() => onUserDataCleared(() => queryClient.clear()), [queryClient]);
   return (
     <EmotionRegistry>
       <ChakraProvider theme={theme}>

@@ -1,0 +1,325 @@
+// The one client of the backend REST service: token handling, the 401 rule and `ApiError`.
+// It caches nothing; caching, polling and retries belong to the data-query hooks.
+import { config } from './config';
+import { pageLocation } from './pageLocation';
+import type {
+  AnchorVerification,
+  ClaimScoreRequest,
+  Coverage,
+  Icd10MappingResult,
+  Icd10Request,
+  Id,
+  JsonValue,
+  Ledger,
+  LoginRequest,
+  ModelCard,
+  NotificationList,
+  OcrResult,
+  ScoredClaim,
+  SmsOutbox,
+  TokenExchangeRequest,
+  TokenReply,
+  TransactionList,
+  TrustScoreList,
+  UssdReply,
+  UssdRequest,
+  VerificationAnswer,
+  VerificationCreateRequest,
+  VerificationList,
+  VerificationResponse,
+} from './records';
+
+export const API_BASE_URL = `${config.apiOrigin}/api/v1/corvane`;
+
+const TOKEN_KEY = 'corvane_token';
+const API_CACHE = 'api-cache';
+
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+// ---- The stored token ----
+
+function storage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored token, or null; an empty text counts as none. */
+function readToken(): string | null {
+  try {
+    const token = storage()?.getItem(TOKEN_KEY);
+    return token ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function setToken(token: string): void {
+  try {
+    storage()?.setItem(TOKEN_KEY, token);
+  } catch {
+    // Storage blocked or full: the session simply does not outlive the page.
+  }
+}
+
+const userDataListeners = new Set<() => void>();
+
+/**
+ * Called whenever a stored token is removed, so that whatever holds the user's data in the page
+ * (the data-query cache) can drop it. Gives back the function that removes the listener.
+ */
+export function onUserDataCleared(listener: () => void): () => void {
+  userDataListeners.add(listener);
+  return () => {
+    userDataListeners.delete(listener);
+  };
+}
+
+/** Drops everything of the signed-in user that the page keeps: cached replies and listeners' data. */
+export async function clearUserData(): Promise<void> {
+  for (const listener of [...userDataListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('[api] clearing user data failed:', error);
+    }
+  }
+  try {
+    if (typeof caches !== 'undefined') await caches.delete(API_CACHE);
+  } catch {
+    // No Cache API in this context (or it is blocked): there is nothing cached to drop.
+  }
+}
+
+function removeToken(): void {
+  try {
+    storage()?.removeItem(TOKEN_KEY);
+  } catch {
+    // Storage blocked: nothing was stored either.
+  }
+}
+
+export function clearToken(): void {
+  const hadToken = readToken() !== null;
+  removeToken();
+  if (hadToken) void clearUserData();
+}
+
+// ---- Requests ----
+
+interface ApiRequestOptions {
+  method?: string;
+  body?: unknown;
+  form?: Record<string, string>;
+  signal?: AbortSignal;
+  responseType?: 'json' | 'text';
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await response.text());
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function failureText(error: unknown): string {
+  return (error instanceof Error && nonEmptyText(error.message)) || 'Network request failed';
+}
+
+async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, form, signal, responseType = 'json' } = options;
+  const headers: Record<string, string> = {};
+  const sentToken = readToken();
+  if (sentToken) headers.Authorization = `Token ${sentToken}`;
+
+  let payload: BodyInit | undefined;
+  if (form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    payload = new URLSearchParams(form).toString();
+  } else if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(`${API_BASE_URL}${path}`, { method, headers, body: payload, signal });
+  } catch (error) {
+    throw new ApiError(failureText(error), 0);
+  }
+
+  if (response.status === 401) {
+    void response.body?.cancel().catch(() => undefined);
+    // Only the token this request carried is withdrawn: a late 401 to a request made with an old
+    // token must not sign out a session that has since stored a new one.
+    const storedNow = readToken();
+    if (storedNow !== null && storedNow === sentToken) {
+      removeToken();
+      void clearUserData();
+      if (!pageLocation.path().startsWith('/login')) pageLocation.load('/login');
+    }
+    throw new ApiError('Unauthorized', 401);
+  }
+
+  if (!response.ok) {
+    const data = await readJsonRecord(response);
+    const message =
+      nonEmptyText(data.detail) ?? nonEmptyText(data.error) ?? `Request failed (${response.status})`;
+    throw new ApiError(message, response.status);
+  }
+
+  const text = await response.text();
+  if (responseType === 'text') return text as T;
+  return JSON.parse(text) as T;
+}
+
+/**
+ * An identifier going into a request path: encoded as one path segment, and never one that would
+ * change which path is asked for.
+ */
+function pathId(id: Id): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new ApiError('Invalid identifier', 0);
+  return encodeURIComponent(text);
+}
+
+async function login(username: string, password: string): Promise<string> {
+  const request: LoginRequest = { username, password };
+  const response = await fetch(`${API_BASE_URL}/api-token-auth/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
+  if (!response.ok) {
+    const data = await readJsonRecord(response);
+    const errors = data.non_field_errors;
+    const message =
+      (Array.isArray(errors) ? nonEmptyText(errors[0]) : null) ??
+      nonEmptyText(data.detail) ??
+      'Login failed';
+    throw new ApiError(message, response.status);
+  }
+  const reply: unknown = await response.json();
+  const token = isRecord(reply) ? nonEmptyText(reply.token) : null;
+  // A reply without a token must not leave the user "signed in" with nothing to send.
+  if (!token) throw new ApiError('Login failed', response.status);
+  setToken(token);
+  return token;
+}
+
+export const api = {
+  getTransactions: (signal?: AbortSignal) =>
+    apiRequest<TransactionList>('/transactions/', { signal }),
+
+  getCoverage: (insuranceNumber: string, signal?: AbortSignal) =>
+    apiRequest<Coverage>(`/coverage/?chfid=${encodeURIComponent(insuranceNumber)}`, { signal }),
+
+  scoreClaim: (request: ClaimScoreRequest) =>
+    apiRequest<ScoredClaim>('/claims/score/', { method: 'POST', body: request }),
+
+  sendFeedback: (record: Record<string, unknown>) =>
+    apiRequest<JsonValue>('/claims/feedback/', { method: 'POST', body: record }),
+
+  getRiskMetrics: (signal?: AbortSignal) => apiRequest<JsonValue>('/risk/metrics/', { signal }),
+
+  getModelCard: (signal?: AbortSignal) => apiRequest<ModelCard>('/risk/model-card/', { signal }),
+
+  ocr: (file: File) => {
+    const form = new FormData();
+    form.append('image', file, file.name);
+    return apiRequest<OcrResult>('/ocr/', { method: 'POST', body: form });
+  },
+
+  icd10: (text: string) => {
+    const request: Icd10Request = { text };
+    return apiRequest<Icd10MappingResult>('/icd10/', { method: 'POST', body: request });
+  },
+
+  ussd: (form: UssdRequest) =>
+    apiRequest<UssdReply>('/ussd/', {
+      method: 'POST',
+      form: { ...form },
+      responseType: 'text',
+    }),
+
+  createVerification: (request: VerificationCreateRequest) =>
+    apiRequest<JsonValue>('/verifications/', { method: 'POST', body: request }),
+
+  getVerifications: (signal?: AbortSignal) =>
+    apiRequest<VerificationList>('/verifications/', { signal }),
+
+  respondVerification: async (
+    id: Id,
+    response: VerificationResponse,
+    channel: string = 'web',
+  ) => {
+    const answer: VerificationAnswer = { response, channel };
+    return apiRequest<JsonValue>(`/verifications/${pathId(id)}/respond/`, {
+      method: 'POST',
+      body: answer,
+    });
+  },
+
+  getSmsOutbox: (signal?: AbortSignal) => apiRequest<SmsOutbox>('/sms-outbox/', { signal }),
+
+  getTrustScores: (signal?: AbortSignal) =>
+    apiRequest<TrustScoreList>('/trust-scores/', { signal }),
+
+  anchor: (record: Record<string, unknown>) =>
+    apiRequest<JsonValue>('/anchor/', { method: 'POST', body: record }),
+
+  getLedger: (signal?: AbortSignal) => apiRequest<Ledger>('/ledger/', { signal }),
+
+  verifyAnchor: (hash: string, signal?: AbortSignal) =>
+    apiRequest<AnchorVerification>(`/anchor/verify/?hash=${encodeURIComponent(hash)}`, { signal }),
+
+  getFhir: (path: string, signal?: AbortSignal) =>
+    apiRequest<JsonValue>(`/fhir/${path}`, { signal }),
+
+  getDeveloperToken: (signal?: AbortSignal) =>
+    apiRequest<TokenReply>('/developer/token/', { signal }),
+
+  regenerateDeveloperToken: () =>
+    apiRequest<JsonValue>('/developer/token/', { method: 'POST' }),
+
+  exchangeSupabaseToken: (accessToken: string) => {
+    const request: TokenExchangeRequest = { access_token: accessToken };
+    return apiRequest<TokenReply>('/auth/supabase/', { method: 'POST', body: request });
+  },
+
+  getNotifications: (signal?: AbortSignal) =>
+    apiRequest<NotificationList>('/notifications/', { signal }),
+
+  markAllNotificationsRead: () => apiRequest<JsonValue>('/notifications/', { method: 'POST' }),
+
+  markNotificationRead: async (id: Id) =>
+    apiRequest<JsonValue>(`/notifications/${pathId(id)}/read/`, { method: 'POST' }),
+
+  login,
+
+  logout: (): void => clearToken(),
+
+  isAuthenticated: (): boolean => readToken() !== null,
+};
