@@ -6,6 +6,7 @@ import './globals.css';
 export const metadata: Metadata = {
   title: 'Corvane',
   description: 'Offline-first field portal for primary-healthcare financing',
+  icons: { icon: '/favicon.svg' },
 };
 
 export const viewport: Viewport = {

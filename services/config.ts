@@ -29,7 +29,7 @@ export const config = {
   supabaseUrl: text(process.env.NEXT_PUBLIC_SUPABASE_URL),
   supabaseAnonKey: text(process.env.NEXT_PUBLIC_SUPABASE_ANON_KEY),
   /** A placeholder in the shape of a test key, so an unconfigured build is plain to see. */
-  paystackPublicKey: text(process.env.NEXT_PUBLIC_PAYSTACK_PUBLIC_KEY, 'pk_test_placeholder'),
+  paystackPublicKey: text(process.env.NEXT_PUBLIC_PAYSTACK_PUBLIC_KEY, 'pk_test_replace_me'),
   paystackScriptUrl: text(process.env.NEXT_PUBLIC_PAYSTACK_SCRIPT_URL),
   demoUsername: text(process.env.NEXT_PUBLIC_DEMO_USERNAME, 'demo'),
   demoPassword: text(process.env.NEXT_PUBLIC_DEMO_PASSWORD),

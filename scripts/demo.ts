@@ -1,0 +1,63 @@
+// One command for a local demo: builds the portal against local settings and serves it on
+// http://127.0.0.1:3000. Secrets of the local run are generated once into .standins-data/ (git
+// ignored) so that a restart keeps the same demo account.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { startStaticServer } from './serve';
+
+const DATA = '.standins-data';
+const SECRETS = `${DATA}/demo-secrets.json`;
+const SITE_PORT = Number(process.env.PORT ?? 3000);
+const PORTS = {
+  backend: Number(process.env.STANDIN_BACKEND_PORT ?? 8787),
+  hosted: Number(process.env.STANDIN_HOSTED_PORT ?? 54321),
+  payment: Number(process.env.STANDIN_PAYMENT_PORT ?? 8788),
+};
+
+interface Secrets {
+  demoPassword: string;
+  anonKey: string;
+  jwtSecret: string;
+}
+
+function secrets(): Secrets {
+  if (existsSync(SECRETS)) return JSON.parse(readFileSync(SECRETS, 'utf8')) as Secrets;
+  const fresh = () => randomBytes(24).toString('base64url');
+  const made = { demoPassword: fresh(), anonKey: fresh(), jwtSecret: fresh() };
+  mkdirSync(DATA, { recursive: true });
+  writeFileSync(SECRETS, JSON.stringify(made, null, 2), { mode: 0o600 });
+  return made;
+}
+
+const local = secrets();
+const site = `http://127.0.0.1:${SITE_PORT}`;
+const buildEnv = {
+  ...process.env,
+  NEXT_TELEMETRY_DISABLED: '1',
+  NEXT_PUBLIC_API_ORIGIN: `http://127.0.0.1:${PORTS.backend}`,
+  NEXT_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORTS.hosted}`,
+  NEXT_PUBLIC_SUPABASE_ANON_KEY: local.anonKey,
+  NEXT_PUBLIC_PAYSTACK_PUBLIC_KEY: 'pk_test_standin',
+  NEXT_PUBLIC_PAYSTACK_SCRIPT_URL: `http://127.0.0.1:${PORTS.payment}/inline.js`,
+  NEXT_PUBLIC_DEMO_USERNAME: 'demo',
+  NEXT_PUBLIC_DEMO_PASSWORD: local.demoPassword,
+  NEXT_PUBLIC_SITE_ORIGIN: site,
+};
+
+console.log('Building the portal with the local demo settings...');
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: buildEnv });
+if (build.status !== 0) {
+  console.error('The build failed; see above.');
+  process.exit(1);
+}
+
+const server = await startStaticServer({ root: 'out', port: SITE_PORT });
+console.log(`\nCorvane is running at ${site}/ (Ctrl+C stops it)`);
+
+const stop = async () => {
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStaticServer, type StaticServer } from './serve';
+
+let dir: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'serve-'));
+  const site = path.join(dir, 'out');
+  await mkdir(path.join(site, 'login'), { recursive: true });
+  await mkdir(path.join(site, '_next', 'static'), { recursive: true });
+  await writeFile(path.join(site, 'index.html'), '<p>home</p>');
+  await writeFile(path.join(site, 'login', 'index.html'), '<p>login</p>');
+  await writeFile(path.join(site, '404.html'), '<p>missing</p>');
+  await writeFile(path.join(site, 'sw.js'), 'self.x=1');
+  await writeFile(path.join(site, '_next', 'static', 'a.js'), 'a');
+  await writeFile(path.join(dir, 'secret.txt'), 'outside');
+  server = await startStaticServer({ root: site, log: false });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('static server', () => {
+  it.each([
+    ['/', 200, '<p>home</p>', 'no-cache'],
+    ['/login/', 200, '<p>login</p>', 'no-cache'],
+    ['/nowhere/', 404, '<p>missing</p>', 'no-cache'],
+    ['/sw.js', 200, 'self.x=1', 'no-cache'],
+    ['/_next/static/a.js', 200, 'a', 'public, max-age=31536000, immutable'],
+  ])('%s → %i', async (url, status, body, cacheControl) => {
+    const response = await fetch(server.url + url, { redirect: 'manual' });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/login/..%2f..%2fsecret.txt'])(
+    'never serves a file outside the site for %s',
+    async (rawPath) => {
+      // Sent byte for byte: fetch would tidy the dots away before they reached the server.
+      const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const request = http.get({ host: '127.0.0.1', port: server.port, path: rawPath }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        });
+        request.on('error', reject);
+      });
+      expect(status).toBe(404);
+      expect(body).not.toContain('outside');
+    },
+  );
+
+  it('sends a directory without its slash to the slashed path', async () => {
+    const response = await fetch(`${server.url}/login?x=1`, { redirect: 'manual' });
+    expect(response.status).toBe(308);
+    expect(response.headers.get('location')).toBe('/login/?x=1');
+  });
+});
