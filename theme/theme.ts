@@ -106,7 +106,7 @@ const styles = {
     html: pageRoot,
     body: pageRoot,
     '*': { WebkitTapHighlightColor: 'transparent' },
-    '::selection': { bg: 'brand.100' },
+    '::selection': { backgroundColor: 'brand.100' },
   },
 };
 
