@@ -1,8 +1,66 @@
 'use client';
 
-import type { ReactNode } from 'react';
+// Holds the user's language for the whole page and gives the dashboard its texts by key.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lookupText, translations, type LanguageCode, type TranslationKey } from './translations';
 
-// Placeholder for the language layer: draws its children unchanged.
+export type { LanguageCode, TranslationKey } from './translations';
+
+export interface LanguageContextValue {
+  lang: LanguageCode;
+  setLang: (lang: LanguageCode) => void;
+  t: (key: TranslationKey) => string;
+}
+
+const STORAGE_KEY = 'corvane.lang';
+
+const LanguageContext = createContext<LanguageContextValue | null>(null);
+
+// Only the two bare codes count; anything else stored (upper case, another code) is left alone.
+function readStoredLanguage(): LanguageCode | null {
+  if (typeof window === 'undefined') return null;
+  try {
+    const stored = window.localStorage.getItem(STORAGE_KEY);
+    return stored === 'en' || stored === 'sw' ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
+function storeLanguage(lang: LanguageCode): void {
+  if (typeof window === 'undefined') return;
+  try {
+    window.localStorage.setItem(STORAGE_KEY, lang);
+  } catch {
+    // Storage unavailable or full: the choice still holds in memory until the next load.
+  }
+}
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  // Always English at first, so the browser's first render matches the static page shell.
+  const [lang, setLangState] = useState<LanguageCode>('en');
+
+  useEffect(() => {
+    const stored = readStoredLanguage();
+    // The stored choice may only apply after the first render (see above).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (stored !== null) setLangState(stored);
+  }, []);
+
+  const setLang = useCallback((next: LanguageCode) => {
+    setLangState(next);
+    storeLanguage(next);
+  }, []);
+
+  // A new `t` only when the language changes, so readers that cache by `t` recompute then.
+  const t = useMemo(() => (key: TranslationKey) => lookupText(translations, lang, key), [lang]);
+
+  const value: LanguageContextValue = { lang, setLang, t };
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useI18n(): LanguageContextValue {
+  const value = useContext(LanguageContext);
+  if (value === null) throw new Error('useI18n must be used within a LanguageProvider');
+  return value;
 }

@@ -1,6 +1,178 @@
 'use client';
 
-// The application's theme. Until the portal's own look is in place this is the toolkit's default.
-import { extendTheme } from '@chakra-ui/react';
+// The application's look: the toolkit's default theme with the portal's colours, type, radii,
+// shadows and component defaults merged over it. Screens use the scale and token names below.
+import { extendTheme, type ThemeConfig } from '@chakra-ui/react';
 
-export const theme = extendTheme({});
+const config: ThemeConfig = {
+  // Light or dark as the operating system prefers until the user chooses, and a later change of
+  // that preference still switches the page while it is open.
+  initialColorMode: 'system',
+  useSystemColorMode: true,
+};
+
+const colors = {
+  brand: {
+    50: '#eff6ff',
+    100: '#dbeafe',
+    200: '#bfdbfe',
+    300: '#93c5fd',
+    400: '#60a5fa',
+    500: '#3b82f6',
+    600: '#2563eb',
+    700: '#1d4ed8',
+    800: '#1e40af',
+    900: '#1e3a8a',
+  },
+  success: {
+    50: '#ecfdf5',
+    100: '#d1fae5',
+    200: '#a7f3d0',
+    300: '#6ee7b7',
+    400: '#34d399',
+    500: '#10b981',
+    600: '#059669',
+    700: '#047857',
+    800: '#065f46',
+    900: '#064e3b',
+  },
+  warning: {
+    50: '#fffbeb',
+    100: '#fef3c7',
+    200: '#fde68a',
+    300: '#fcd34d',
+    400: '#fbbf24',
+    500: '#f59e0b',
+    600: '#d97706',
+    700: '#b45309',
+    800: '#92400e',
+    900: '#78350f',
+  },
+  danger: {
+    50: '#fef2f2',
+    100: '#fee2e2',
+    200: '#fecaca',
+    300: '#fca5a5',
+    400: '#f87171',
+    500: '#ef4444',
+    600: '#dc2626',
+    700: '#b91c1c',
+    800: '#991b1b',
+    900: '#7f1d1d',
+  },
+};
+
+// `default` is the light value: it is what the page shows before any colour-mode class is set.
+const semanticTokens = {
+  colors: {
+    'bg-page': { default: 'gray.50', _dark: '#000000' },
+    'bg-surface': { default: 'white', _dark: '#0c0c0e' },
+    'bg-muted': { default: 'gray.50', _dark: '#131316' },
+    'bg-elevated': { default: 'white', _dark: '#1a1a1e' },
+    'text-primary': { default: 'gray.900', _dark: 'white' },
+    'text-secondary': { default: 'gray.500', _dark: '#a1a1aa' },
+    'text-muted': { default: 'gray.400', _dark: '#71717a' },
+    'border-default': { default: 'gray.200', _dark: '#27272a' },
+  },
+};
+
+const fonts = {
+  heading: "Inter, -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif",
+  body: "Inter, -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif",
+  mono: "'JetBrains Mono', ui-monospace, SFMono-Regular, Menlo, monospace",
+};
+
+const radii = {
+  base: '0.5rem',
+  md: '0.5rem',
+  lg: '0.5rem',
+};
+
+const shadows = {
+  // The focus ring: brand.500 at half opacity, three pixels wide.
+  outline: '0 0 0 3px rgba(59, 130, 246, 0.5)',
+  sm: '0 1px 2px 0 rgba(0, 0, 0, 0.05)',
+};
+
+const pageRoot = {
+  bg: 'bg-page',
+  color: 'text-primary',
+  WebkitFontSmoothing: 'antialiased',
+  MozOsxFontSmoothing: 'grayscale',
+};
+
+const styles = {
+  global: {
+    html: pageRoot,
+    body: pageRoot,
+    '*': { WebkitTapHighlightColor: 'transparent' },
+    '::selection': { backgroundColor: 'brand.100' },
+  },
+};
+
+// Only what differs from the toolkit's defaults; its variants and other sizes stay as they are.
+const components = {
+  Button: {
+    baseStyle: { fontWeight: 'medium', borderRadius: 'lg' },
+    sizes: {
+      md: { h: '44px', minW: '44px', px: 5 },
+      lg: { h: '48px', minW: '48px', px: 6 },
+    },
+    defaultProps: { colorScheme: 'brand' },
+  },
+  Card: {
+    baseStyle: {
+      // Set directly rather than through the card's own variables, so no variant (the default
+      // "elevated" one included) brings back its shadow or its dark background.
+      container: {
+        backgroundColor: 'bg-surface',
+        borderWidth: '1px',
+        borderColor: 'border-default',
+        borderRadius: 'lg',
+        boxShadow: 'none',
+      },
+    },
+  },
+  Badge: {
+    baseStyle: {
+      borderRadius: 'md',
+      textTransform: 'none',
+      fontWeight: 'semibold',
+      px: 2,
+      py: '2px',
+    },
+  },
+  Input: {
+    variants: {
+      outline: { field: { bg: 'bg-elevated', borderColor: 'border-default' } },
+    },
+    defaultProps: { focusBorderColor: 'brand.500' },
+  },
+  Select: { defaultProps: { focusBorderColor: 'brand.500' } },
+  Textarea: { defaultProps: { focusBorderColor: 'brand.500' } },
+  Heading: {
+    baseStyle: { color: 'text-primary', letterSpacing: '-0.01em' },
+  },
+};
+
+export const theme = extendTheme({
+  config,
+  colors,
+  semanticTokens,
+  fonts,
+  radii,
+  shadows,
+  styles,
+  components,
+});
+
+export type RiskLevel = 'low' | 'medium' | 'high';
+
+export type RiskColorScheme = 'success' | 'warning' | 'danger';
+
+/** The colour scheme that draws each claim risk level. */
+export const riskColorScheme: Readonly<Record<RiskLevel, RiskColorScheme>> = Object.freeze({
+  low: 'success',
+  medium: 'warning',
+  high: 'danger',
+});
