@@ -23,7 +23,7 @@ interface Secrets {
 
 function secrets(): Secrets {
   if (existsSync(SECRETS)) return JSON.parse(readFileSync(SECRETS, 'utf8')) as Secrets;
-  const fresh = () => randomBytes(24).toString('base64url');
+  const fresh = () => randomBytes(32).toString('base64url');
   const made = { demoPassword: fresh(), anonKey: fresh(), jwtSecret: fresh() };
   mkdirSync(DATA, { recursive: true });
   writeFileSync(SECRETS, JSON.stringify(made, null, 2), { mode: 0o600 });

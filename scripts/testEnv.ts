@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { E2E_PORTS } from '../e2e/settings';
 
-const fresh = () => randomBytes(24).toString('base64url');
+const fresh = () => randomBytes(32).toString('base64url');
 
 export function testBuildEnv(existing: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const demoPassword = existing.STANDIN_DEMO_PASSWORD || fresh();

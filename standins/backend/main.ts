@@ -21,6 +21,7 @@ const allowedOrigins = env.STANDIN_ALLOWED_ORIGINS
   : DEFAULT_ALLOWED_ORIGINS;
 const control = env.STANDIN_CONTROL === '1';
 const demoUsername = env.STANDIN_DEMO_USERNAME || 'demo';
+const paymentWebhookSecret = env.STANDIN_PAYMENT_WEBHOOK_SECRET || undefined;
 
 start({
   port,
@@ -29,6 +30,7 @@ start({
   hostedJwtSecret,
   allowedOrigins,
   control,
+  paymentWebhookSecret,
   log: (line) => console.log(`[backend] ${line}`),
 }).then(
   (running) => {

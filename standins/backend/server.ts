@@ -1,6 +1,6 @@
 // The backend REST stand-in: every operation of the portal's REST client under /api/v1/corvane,
 // with token authentication, CORS for the portal's origins and, for tests, settable faults.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -42,6 +42,11 @@ export interface BackendStandinOptions {
   control?: boolean;
   /** Receives one line per request. Default false (silent). */
   log?: ((line: string) => void) | false;
+  /**
+   * The payment service's webhook secret. With it, POST /payments/webhook/ takes the payment
+   * service's signed charge events and settles them, as the real backend does.
+   */
+  paymentWebhookSecret?: string;
 }
 
 export interface RunningStandin {
@@ -249,6 +254,35 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
   }, true);
 
   // ---- payments and coverage ----
+
+  if (options.paymentWebhookSecret) {
+    const webhookKey = options.paymentWebhookSecret;
+    // Signed by the payment service (HMAC-SHA512 of the raw body), not by a user's token.
+    app.post(`${API_BASE_PATH}/payments/webhook/`, async (c) => {
+      const raw = await c.req.text();
+      const expected = createHmac('sha512', webhookKey).update(raw).digest('hex');
+      const given = c.req.header('x-paystack-signature') ?? '';
+      if (!sameSecret(given, expected)) return detail(c, 'Invalid signature.', 401);
+      let event: { event?: unknown; data?: Record<string, unknown> };
+      try {
+        event = JSON.parse(raw) as typeof event;
+      } catch {
+        return detail(c, 'The body is not JSON.', 400);
+      }
+      const data = event.data ?? {};
+      if (event.event !== 'charge.success') return c.json({ ignored: true });
+      if (typeof data.reference !== 'string' || !data.reference || !Number.isInteger(data.amount)) {
+        return detail(c, 'A charge needs a reference and a whole amount.', 400);
+      }
+      const { transaction } = state.settle({
+        reference: data.reference,
+        amount_kobo: data.amount as number,
+        currency: typeof data.currency === 'string' && data.currency ? data.currency : 'KES',
+        channel: typeof data.channel === 'string' && data.channel ? data.channel : 'card',
+      });
+      return c.json(transaction);
+    });
+  }
 
   route('GET', '/transactions/', 'getTransactions', (c) => c.json({ transactions: state.transactions }));
 
