@@ -1,16 +1,35 @@
-// Starts what the browser tests talk to: the built site on loopback. Gives back the teardown.
+// Starts what the browser tests talk to: the built site and the three stand-ins on loopback, with
+// the settings that the test build was made with. Gives back the teardown.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startStaticServer } from '../scripts/serve';
-import { E2E_PORTS } from './settings';
+import { startStandins } from '../scripts/standins';
+import { E2E_PORTS, E2E_SITE_URL } from './settings';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through npm test`);
+  return value;
+}
 
 export default async function globalSetup() {
   const root = path.resolve('out');
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error('out/ has no build: run the test build first (npm test does it)');
   }
+  const standins = await startStandins({
+    ports: { backend: E2E_PORTS.backend, hosted: E2E_PORTS.hosted, payment: E2E_PORTS.payment },
+    siteOrigin: E2E_SITE_URL,
+    demoUsername: process.env.STANDIN_DEMO_USERNAME || 'demo',
+    demoPassword: required('STANDIN_DEMO_PASSWORD'),
+    anonKey: required('STANDIN_HOSTED_ANON_KEY'),
+    jwtSecret: required('STANDIN_HOSTED_JWT_SECRET'),
+    webhookSecret: required('STANDIN_PAYMENT_WEBHOOK_SECRET'),
+    control: true,
+  });
   const site = await startStaticServer({ root, port: E2E_PORTS.site, log: false });
   return async () => {
     await site.close();
+    await standins.close();
   };
 }

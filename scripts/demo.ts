@@ -1,10 +1,11 @@
-// One command for a local demo: builds the portal against local settings and serves it on
-// http://127.0.0.1:3000. Secrets of the local run are generated once into .standins-data/ (git
+// One command for a local demo: builds the portal against the local stand-ins, starts them and
+// serves the portal on http://127.0.0.1:3000. Secrets of the local run are generated once into .standins-data/ (git
 // ignored) so that a restart keeps the same demo account.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startStaticServer } from './serve';
+import { startStandins } from './standins';
 
 const DATA = '.standins-data';
 const SECRETS = `${DATA}/demo-secrets.json`;
@@ -19,12 +20,18 @@ interface Secrets {
   demoPassword: string;
   anonKey: string;
   jwtSecret: string;
+  webhookSecret: string;
 }
 
 function secrets(): Secrets {
-  if (existsSync(SECRETS)) return JSON.parse(readFileSync(SECRETS, 'utf8')) as Secrets;
   const fresh = () => randomBytes(32).toString('base64url');
-  const made = { demoPassword: fresh(), anonKey: fresh(), jwtSecret: fresh() };
+  const kept = existsSync(SECRETS) ? (JSON.parse(readFileSync(SECRETS, 'utf8')) as Partial<Secrets>) : {};
+  const made: Secrets = {
+    demoPassword: kept.demoPassword || fresh(),
+    anonKey: kept.anonKey || fresh(),
+    jwtSecret: kept.jwtSecret || fresh(),
+    webhookSecret: kept.webhookSecret || fresh(),
+  };
   mkdirSync(DATA, { recursive: true });
   writeFileSync(SECRETS, JSON.stringify(made, null, 2), { mode: 0o600 });
   return made;
@@ -52,11 +59,31 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-const server = await startStaticServer({ root: 'out', port: SITE_PORT });
-console.log(`\nCorvane is running at ${site}/ (Ctrl+C stops it)`);
+const standins = await startStandins({
+  ports: PORTS,
+  siteOrigin: site,
+  demoUsername: 'demo',
+  demoPassword: local.demoPassword,
+  anonKey: local.anonKey,
+  jwtSecret: local.jwtSecret,
+  webhookSecret: local.webhookSecret,
+  hostedDataDir: `${DATA}/hosted`,
+  log: (line) => console.log(line),
+});
+const server = await startStaticServer({ root: 'out', port: SITE_PORT, log: false });
+console.log(`
+Corvane is running at ${site}/ (Ctrl+C stops it)
+  backend stand-in  http://127.0.0.1:${PORTS.backend}/api/v1/corvane
+  hosted stand-in   http://127.0.0.1:${PORTS.hosted}
+  payment stand-in  http://127.0.0.1:${PORTS.payment}/inline.js
+  demo user name    demo (the sign-in page's "Enter demo environment" uses it)`);
 
+let stopping = false;
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   await server.close();
+  await standins.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

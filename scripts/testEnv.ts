@@ -21,6 +21,7 @@ export function testBuildEnv(existing: NodeJS.ProcessEnv = process.env): Record<
     STANDIN_DEMO_PASSWORD: demoPassword,
     STANDIN_HOSTED_ANON_KEY: anonKey,
     STANDIN_HOSTED_JWT_SECRET: existing.STANDIN_HOSTED_JWT_SECRET || fresh(),
+    STANDIN_PAYMENT_WEBHOOK_SECRET: existing.STANDIN_PAYMENT_WEBHOOK_SECRET || fresh(),
     STANDIN_ALLOWED_ORIGINS: `http://127.0.0.1:${E2E_PORTS.site}`,
   };
 }

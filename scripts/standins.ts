@@ -1,0 +1,70 @@
+// Starts the three stand-in services together on loopback, for the demo and the browser tests.
+import { start as startBackend } from '../standins/backend/server';
+import { start as startHosted } from '../standins/hosted/server';
+import { start as startPayment } from '../standins/payment/server';
+
+export interface StandinSettings {
+  ports: { backend: number; hosted: number; payment: number };
+  siteOrigin: string;
+  demoUsername: string;
+  demoPassword: string;
+  anonKey: string;
+  jwtSecret: string;
+  webhookSecret: string;
+  /** Where the hosted stand-in keeps its database; in memory when absent. */
+  hostedDataDir?: string;
+  control?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface RunningStandins {
+  close(): Promise<void>;
+}
+
+export async function startStandins(settings: StandinSettings): Promise<RunningStandins> {
+  const allowedOrigins = [settings.siteOrigin];
+  const log = settings.log;
+  const started: Array<{ close(): Promise<void> }> = [];
+  try {
+    const backend = await startBackend({
+      port: settings.ports.backend,
+      demoUsername: settings.demoUsername,
+      demoPassword: settings.demoPassword,
+      hostedJwtSecret: settings.jwtSecret,
+      paymentWebhookSecret: settings.webhookSecret,
+      allowedOrigins,
+      control: settings.control,
+      log: log ? (line) => log(`[backend] ${line}`) : false,
+    });
+    started.push(backend);
+    started.push(
+      await startHosted({
+        port: settings.ports.hosted,
+        jwtSecret: settings.jwtSecret,
+        anonKey: settings.anonKey,
+        allowedOrigins,
+        dataDir: settings.hostedDataDir,
+        control: settings.control,
+        log: log ? (line) => log(`[hosted] ${line}`) : undefined,
+      }),
+    );
+    started.push(
+      await startPayment({
+        port: settings.ports.payment,
+        allowedOrigins,
+        webhookUrl: `${backend.url}/api/v1/corvane/payments/webhook/`,
+        webhookSecret: settings.webhookSecret,
+        control: settings.control,
+        log: log ? (line) => log(`[payment] ${line}`) : undefined,
+      }),
+    );
+  } catch (error) {
+    await Promise.allSettled(started.map((service) => service.close()));
+    throw error;
+  }
+  return {
+    close: async () => {
+      await Promise.allSettled(started.reverse().map((service) => service.close()));
+    },
+  };
+}
