@@ -1,6 +1,6 @@
 // The authentication half: e-mail and password accounts, sessions with rotating refresh tokens,
 // and HS256 access tokens, answering in the wire format of the hosted service's auth API.
-import { randomBytes, randomUUID, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual, type KeyObject, type ScryptOptions } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -10,7 +10,7 @@ import type { Store } from './store';
 
 export interface AuthSettings {
   store: Store;
-  jwtSecret: Uint8Array;
+  jwtSecret: KeyObject;
   autoConfirm: boolean;
   jwtExpirySeconds: number;
   faults: Faults;
@@ -134,7 +134,7 @@ export interface AccessClaims {
   iat: number;
 }
 
-export async function verifyAccessToken(token: string, secret: Uint8Array): Promise<AccessClaims> {
+export async function verifyAccessToken(token: string, secret: KeyObject): Promise<AccessClaims> {
   const { payload } = await jwtVerify(token, secret, {
     algorithms: ['HS256'],
     audience: 'authenticated',

@@ -1,6 +1,7 @@
 // The data half: insert and upsert into the hosted tables, answering like the hosted service's
 // REST layer. Rows pass to the database as one JSON parameter; table and column names come only
 // from the fixed table list and the columns the database reports for it.
+import type { KeyObject } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -10,7 +11,7 @@ import { isHostedTable, type HostedTableName, type Store } from './store';
 
 export interface RestSettings {
   store: Store;
-  jwtSecret: Uint8Array;
+  jwtSecret: KeyObject;
   anonKey: string;
   faults: Faults;
   /** Every write request, in the order received; read by tests through the control API. */

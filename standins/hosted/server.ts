@@ -1,6 +1,7 @@
 // Local stand-in of the hosted database and authentication service: the part of its HTTP API that
 // the portal's client uses (password accounts and sessions, upserts into the offline tables),
 // over loopback, for development, the demo and tests.
+import { createSecretKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
@@ -57,7 +58,8 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
   if (!options.anonKey) throw new Error('The hosted stand-in needs an anonymous key');
 
   const store = await openStore(options.dataDir);
-  const jwtSecret = new TextEncoder().encode(options.jwtSecret);
+  // A key object rather than bytes: it stays valid whatever realm the caller's typed arrays are from.
+  const jwtSecret = createSecretKey(Buffer.from(options.jwtSecret, 'utf8'));
   const faults = new Faults();
   const requestLog: UpsertRequest[] = [];
   const allowed = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;

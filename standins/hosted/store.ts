@@ -1,6 +1,8 @@
 // The stand-in's embedded PostgreSQL: the hosted tables of schema.sql, plus a private schema for
 // the accounts and sessions of its authentication half.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 
 /** The only tables the data API answers for; a request naming anything else is refused. */
@@ -15,7 +17,7 @@ export function isHostedTable(name: string): name is HostedTableName {
   return (HOSTED_TABLES as readonly string[]).includes(name);
 }
 
-export const SCHEMA_SQL_PATH = new URL('./schema.sql', import.meta.url);
+export const SCHEMA_SQL_PATH = join(dirname(fileURLToPath(import.meta.url)), 'schema.sql');
 
 // What a hosted project has before any project SQL runs: the two request roles, and default
 // grants on new tables, so that row-level security (not a missing grant) is what decides.

@@ -3,6 +3,8 @@
 // payment service notifies a merchant's backend (event "charge.success", signed when a secret is set).
 import { createHmac, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -37,7 +39,7 @@ export interface Charge {
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:3000', 'http://localhost:3000'];
-const SCRIPT = readFileSync(new URL('./inline.js', import.meta.url), 'utf8');
+const SCRIPT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'inline.js'), 'utf8');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export async function start(options: PaymentStandinOptions = {}): Promise<RunningStandin> {

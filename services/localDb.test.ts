@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearSyncedRecords,
+  CorvaneDB,
+  getPendingRecords,
+  updateSyncStatus,
+  type OfflineRecord,
+  type SyncStatus,
+} from './localDb';
+
+let db: CorvaneDB;
+
+beforeEach(() => {
+  db = new CorvaneDB({ indexedDB: new IDBFactory(), IDBKeyRange });
+});
+afterEach(() => db.close());
+
+const rec = (id: string, sync_status: SyncStatus, extra: Partial<OfflineRecord> = {}): OfflineRecord => ({
+  id,
+  payload: { insurance_id: `CHF-${id}` },
+  sync_status,
+  retry_count: 0,
+  created_at: '2027-01-02T03:04:05.006Z',
+  ...extra,
+});
+
+describe('CorvaneDB', () => {
+  it('is schema version 1 with the four tables and their indexes', async () => {
+    await db.open();
+    expect(db.name).toBe('CorvaneDB');
+    expect(db.verno).toBe(1);
+    const shape = Object.fromEntries(
+      db.tables.map((t) => [t.name, [t.schema.primKey.src, ...t.schema.indexes.map((i) => i.src)].join(', ')]),
+    );
+    expect(shape).toEqual({
+      beneficiaries: 'id, sync_status, retry_count, created_at',
+      contributions: 'id, sync_status, retry_count, created_at',
+      claims: 'id, sync_status, retry_count, created_at',
+      syncQueue: '++id, tableName, recordId, retryCount, createdAt',
+    });
+    expect(db.syncQueue.schema.primKey.auto).toBe(true);
+    expect(await db.syncQueue.count()).toBe(0);
+  });
+});
+
+describe('getPendingRecords', () => {
+  it('returns "cached" before "syncing", each in ascending id, and nothing else', async () => {
+    await db.claims.bulkAdd([
+      rec('c', 'syncing'),
+      rec('b', 'cached'),
+      rec('e', 'synced'),
+      rec('a', 'syncing'),
+      rec('d', 'cached'),
+      rec('f', 'failed' as SyncStatus),
+      rec('B', 'cached'),
+    ]);
+    const pending = await getPendingRecords(db.claims);
+    expect(pending.map((r) => `${r.sync_status}:${r.id}`)).toEqual([
+      'cached:B',
+      'cached:b',
+      'cached:d',
+      'syncing:a',
+      'syncing:c',
+    ]);
+  });
+
+  it('returns an empty list for an empty table', async () => {
+    expect(await getPendingRecords(db.beneficiaries)).toEqual([]);
+  });
+});
+
+describe('updateSyncStatus', () => {
+  it('writes the status and a given error text, and leaves every other field', async () => {
+    const original = rec('r1', 'syncing', { retry_count: 2, payload: { reference: 'R-1', nested: { n: 1 } } });
+    await db.contributions.add(original);
+    await updateSyncStatus(db.contributions, 'r1', 'cached', 'upload refused');
+    expect(await db.contributions.get('r1')).toEqual({ ...original, sync_status: 'cached', error_log: 'upload refused' });
+  });
+
+  it.each([
+    ['an empty error text', ''],
+    ['no error text', undefined],
+  ])('with %s keeps the old error_log', async (_, text) => {
+    await db.contributions.add(rec('r1', 'syncing', { error_log: 'earlier failure' }));
+    await updateSyncStatus(db.contributions, 'r1', 'cached', text);
+    expect(await db.contributions.get('r1')).toMatchObject({ sync_status: 'cached', error_log: 'earlier failure' });
+  });
+
+  it('for a missing key resolves and creates nothing', async () => {
+    await db.beneficiaries.add(rec('present', 'cached'));
+    await expect(updateSyncStatus(db.beneficiaries, 'absent', 'synced', 'x')).resolves.toBeUndefined();
+    expect(await db.beneficiaries.toArray()).toEqual([rec('present', 'cached')]);
+  });
+});
+
+describe('clearSyncedRecords', () => {
+  it('deletes the "synced" records only', async () => {
+    await db.beneficiaries.bulkAdd([rec('a', 'synced'), rec('b', 'cached'), rec('c', 'syncing'), rec('d', 'synced')]);
+    await clearSyncedRecords(db.beneficiaries);
+    expect((await db.beneficiaries.toArray()).map((r) => r.id)).toEqual(['b', 'c']);
+  });
+
+  it('deletes nothing from a table without "synced" records', async () => {
+    await db.claims.bulkAdd([rec('a', 'cached'), rec('b', 'syncing')]);
+    await clearSyncedRecords(db.claims);
+    expect(await db.claims.count()).toBe(2);
+  });
+});

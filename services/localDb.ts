@@ -1,0 +1,81 @@
+// The device's store of records taken in without a network, kept until the sync engine has
+// uploaded them, and the three small operations the engine selects, re-statuses and purges with.
+import Dexie, { type DexieOptions, type EntityTable, type Table } from 'dexie';
+
+export type SyncStatus = 'cached' | 'syncing' | 'synced';
+
+/** A row of `beneficiaries`, `contributions` and `claims`. */
+export interface OfflineRecord {
+  /** Supplied by the writer; also the key of the record's row in the hosted table. */
+  id: string;
+  /** Uploaded unchanged; `insurance_id`, `reference` or `claim_code` names it on screen. */
+  payload: Record<string, unknown>;
+  sync_status: SyncStatus;
+  retry_count: number;
+  created_at: string;
+  /** Message of the last failed upload; never cleared. */
+  error_log?: string;
+}
+
+/** A row of `syncQueue`, a table that is declared and never read or written. */
+export interface SyncQueueEntry {
+  id?: number;
+  tableName: string;
+  recordId: string;
+  retryCount: number;
+  createdAt: string;
+}
+
+export type RecordTable = Table<OfflineRecord, string>;
+
+const RECORD_INDEXES = 'id, sync_status, retry_count, created_at';
+
+export class CorvaneDB extends Dexie {
+  // The writer supplies `id`, so the record tables insert whole records.
+  beneficiaries!: RecordTable;
+  contributions!: RecordTable;
+  claims!: RecordTable;
+  syncQueue!: EntityTable<SyncQueueEntry, 'id'>;
+
+  /** Tests pass their own `indexedDB` and `IDBKeyRange` so that each gets a fresh database. */
+  constructor(options?: DexieOptions) {
+    super('CorvaneDB', options);
+    this.version(1).stores({
+      beneficiaries: RECORD_INDEXES,
+      contributions: RECORD_INDEXES,
+      claims: RECORD_INDEXES,
+      syncQueue: '++id, tableName, recordId, retryCount, createdAt',
+    });
+  }
+}
+
+// Dexie opens the database on first use, so making the instance during the static build
+// (where there is no indexedDB) touches nothing.
+export const localDb = new CorvaneDB();
+
+const PENDING: SyncStatus[] = ['cached', 'syncing'];
+
+/**
+ * Records waiting for upload, read through the status index: every "cached" one before every
+ * "syncing" one, each group in ascending `id` (the index orders equal keys by primary key).
+ */
+export function getPendingRecords(table: RecordTable): Promise<OfflineRecord[]> {
+  return table.where('sync_status').anyOf(PENDING).toArray();
+}
+
+/** Sets a record's status, and its `error_log` when an error text is given and not empty. */
+export async function updateSyncStatus(
+  table: RecordTable,
+  key: string,
+  status: SyncStatus,
+  errorText?: string,
+): Promise<void> {
+  const changes: Partial<OfflineRecord> = { sync_status: status };
+  if (errorText) changes.error_log = errorText;
+  // `update` on a missing key changes nothing and creates nothing.
+  await table.update(key, changes);
+}
+
+export async function clearSyncedRecords(table: RecordTable): Promise<void> {
+  await table.where('sync_status').equals('synced').delete();
+}
