@@ -235,3 +235,36 @@ export interface Ledger {
 export interface NotificationList {
   notifications?: Notification[];
 }
+
+// ---- Readers of list replies ----
+// A list reply is read defensively: it comes from outside, and a screen must never crash on it.
+// A missing or malformed list field reads as an empty list, and entries that are not records are
+// dropped; the rest stay in the order the backend sent them.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listField<T>(reply: unknown, field: string): T[] {
+  if (!isRecord(reply)) return [];
+  const list = reply[field];
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+export const readTransactions = (reply: unknown): Transaction[] =>
+  listField<Transaction>(reply, 'transactions');
+
+export const readVerifications = (reply: unknown): Verification[] =>
+  listField<Verification>(reply, 'verifications');
+
+export const readMessages = (reply: unknown): SmsMessage[] =>
+  listField<SmsMessage>(reply, 'messages');
+
+export const readProviders = (reply: unknown): ProviderTrustScore[] =>
+  listField<ProviderTrustScore>(reply, 'providers');
+
+export const readAnchors = (reply: unknown): LedgerAnchor[] =>
+  listField<LedgerAnchor>(reply, 'anchors');
+
+export const readNotifications = (reply: unknown): Notification[] =>
+  listField<Notification>(reply, 'notifications');

@@ -9,6 +9,8 @@ export interface ReceivedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** Set when the connection closed before a reply was written: the client aborted, or a drop. */
+  closedBeforeReply: boolean;
 }
 
 export interface Reply {
@@ -27,6 +29,11 @@ export interface RecordingServer {
   /** Replies used in order, one per request; when none is queued the default reply is used. */
   queue(...replies: Reply[]): void;
   setDefault(reply: Reply): void;
+  /**
+   * Answers each request that finds nothing queued, in place of the default reply: for a backend
+   * whose replies depend on the path or on what was asked before.
+   */
+  handle(handler: ((request: ReceivedRequest) => Reply) | null): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -35,19 +42,26 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: ReceivedRequest[] = [];
   let queued: Reply[] = [];
   let fallback: Reply = { status: 200, body: '{}' };
+  let handler: ((request: ReceivedRequest) => Reply) | null = null;
 
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
-      requests.push({
+      const received: ReceivedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks),
+        closedBeforeReply: false,
+      };
+      requests.push(received);
+      res.on('close', () => {
+        if (!res.writableFinished) received.closedBeforeReply = true;
       });
-      const reply = queued.shift() ?? fallback;
+      const reply = queued.shift() ?? (handler ? handler(received) : fallback);
       if (reply.after) await reply.after.catch(() => undefined);
+      if (res.destroyed) return;
       if (reply.drop) {
         req.socket.destroy();
         return;
@@ -71,10 +85,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     setDefault: (reply) => {
       fallback = reply;
     },
+    handle: (next) => {
+      handler = next;
+    },
     reset: () => {
       requests.length = 0;
       queued = [];
       fallback = { status: 200, body: '{}' };
+      handler = null;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
