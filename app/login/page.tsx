@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { LoginPage } from '@/components/login/LoginPage';
 
-export default function LoginPage() {
-  return <RoutePlaceholder title="Sign in" />;
+export default function Page() {
+  return <LoginPage />;
 }
