@@ -1,0 +1,177 @@
+// The session provider with the real hosted client library against the hosted and backend
+// stand-ins on loopback.
+import { render, renderHook, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandinProcess } from '@/test-support/standinProcess';
+import type { AuthContextValue } from './auth';
+
+const JWT_SECRET = 'session-provider-test-secret-0123456789abcdef';
+const ANON_KEY = 'anon-key-of-the-session-tests';
+const DEMO_PASSWORD = 'demo-password-of-the-session-tests';
+const PASSWORD = 'Field-worker-1!';
+
+type Running = { url: string; close(): Promise<void> };
+let hosted: Running;
+let backend: Running;
+let auth: typeof import('./auth');
+let api: typeof import('./api');
+let hostedClient: NonNullable<typeof import('./hostedClient').hostedClient>;
+
+async function control(service: Running, path: string, body?: unknown, method = 'POST') {
+  const response = await fetch(`${service.url}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+}
+
+beforeAll(async () => {
+  // Sign-up answers without a session here, as with e-mail confirmation on; users that must
+  // sign in are made confirmed through the control routes.
+  [hosted, backend] = await Promise.all([
+    startStandinProcess('hosted', { jwtSecret: JWT_SECRET, anonKey: ANON_KEY, control: true, autoConfirm: false }),
+    startStandinProcess('backend', { demoPassword: DEMO_PASSWORD, hostedJwtSecret: JWT_SECRET, control: true }),
+  ]);
+  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', backend.url);
+  vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.url);
+  vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', ANON_KEY);
+  api = await import('./api');
+  auth = await import('./auth');
+  const hostedModule = await import('./hostedClient');
+  if (!hostedModule.hostedClient) throw new Error('no hosted client in the test page');
+  hostedClient = hostedModule.hostedClient;
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await hosted.close();
+  await backend.close();
+});
+
+let errors: ReturnType<typeof vi.spyOn>;
+let email: string;
+beforeEach(async () => {
+  await hostedClient.auth.signOut({ scope: 'local' });
+  localStorage.clear();
+  await control(hosted, '/reset');
+  await control(backend, '/faults', undefined, 'DELETE');
+  email = `worker-${Math.random().toString(36).slice(2, 8)}@clinic.example`;
+  await control(hosted, '/users', { email, password: PASSWORD });
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const token = () => localStorage.getItem('corvane_token');
+
+function mountProvider() {
+  const seen: { current: AuthContextValue | null } = { current: null };
+  function Probe() {
+    const value = auth.useAuth();
+    useEffect(() => {
+      seen.current = value;
+    });
+    return null;
+  }
+  const view = render(
+    <auth.AuthProvider>
+      <Probe />
+    </auth.AuthProvider>,
+  );
+  const settled = () => waitFor(() => expect(seen.current?.loading).toBe(false), { timeout: 5000 });
+  return { seen, view, settled };
+}
+
+async function signedInAtHosted() {
+  const { error } = await hostedClient.auth.signInWithPassword({ email, password: PASSWORD });
+  if (error) throw error;
+}
+
+describe('on mount', () => {
+  it('removes a stored token when there is no hosted session, and ends with no user', async () => {
+    localStorage.setItem('corvane_token', 'from-the-demo-entry');
+    const { seen, settled } = mountProvider();
+    expect(seen.current?.loading).toBe(true);
+    await settled();
+    expect(seen.current?.user).toBeNull();
+    expect(token()).toBeNull();
+  });
+
+  it('exchanges a hosted session for a backend token that the backend accepts', async () => {
+    await signedInAtHosted();
+    const { seen, settled } = mountProvider();
+    await settled();
+    expect(seen.current?.user?.email).toBe(email);
+    expect(token()).toMatch(/.+/);
+    await expect(api.api.getTransactions()).resolves.toHaveProperty('transactions');
+  });
+
+  it('logs a failed exchange and leaves the old token in place', async () => {
+    await signedInAtHosted();
+    localStorage.setItem('corvane_token', 'old');
+    await control(backend, '/faults', { operation: 'exchangeSupabaseToken', status: 500 });
+    const { seen, settled } = mountProvider();
+    await settled();
+    expect(errors).toHaveBeenCalledWith('Initial session sync failed:', expect.objectContaining({ status: 500 }));
+    expect(token()).toBe('old');
+    expect(seen.current?.user?.email).toBe(email);
+  });
+});
+
+describe('sign-in, sign-up and sign-out', () => {
+  it('a wrong password fails with the hosted message and changes nothing', async () => {
+    const { seen, settled } = mountProvider();
+    await settled();
+    localStorage.setItem('corvane_token', 'kept');
+    await expect(seen.current!.signIn(email, 'wrong')).rejects.toThrow('Invalid login credentials');
+    expect(token()).toBe('kept');
+  });
+
+  it('signIn stores a backend token and the auth-state change sets the user', async () => {
+    const { seen, settled } = mountProvider();
+    await settled();
+    await seen.current!.signIn(email, PASSWORD);
+    expect(token()).toMatch(/.+/);
+    await waitFor(() => expect(seen.current?.user?.email).toBe(email));
+  });
+
+  it('signUp answered without a session stores nothing and completes', async () => {
+    const { seen, settled } = mountProvider();
+    await settled();
+    await expect(seen.current!.signUp('new@clinic.example', PASSWORD)).resolves.toBeUndefined();
+    expect(token()).toBeNull();
+  });
+
+  it('signOut whose hosted call fails has still removed the token', async () => {
+    await signedInAtHosted();
+    const { seen, settled } = mountProvider();
+    await settled();
+    expect(token()).not.toBeNull();
+    await control(hosted, '/faults', { operation: 'logout', status: 500, message: 'down', count: 3 });
+    const out = seen.current!.signOut();
+    expect(token()).toBeNull();
+    await expect(out).rejects.toBeTruthy();
+    expect(token()).toBeNull();
+  });
+
+  it('an exchange that ends after a sign-out stores nothing', async () => {
+    const { seen, settled } = mountProvider();
+    await settled();
+    await control(backend, '/faults', { operation: 'exchangeSupabaseToken', delayMs: 400, times: 3 });
+    const signingIn = seen.current!.signIn(email, PASSWORD);
+    // Out as soon as the hosted sign-in is through and the exchange is on its way.
+    await waitFor(() => expect(hostedClient.auth.getSession()).resolves.toMatchObject({ data: { session: expect.anything() } }));
+    await seen.current!.signOut();
+    await signingIn;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(token()).toBeNull();
+  });
+});
+
+it('useAuth outside the provider fails with its message', () => {
+  expect(() => renderHook(() => auth.useAuth())).toThrow('useAuth must be used within an AuthProvider');
+});
