@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { E2E_PORTS } from './settings';
 
 const ROUTES = [
   '/',
@@ -13,10 +14,17 @@ const ROUTES = [
   '/no-such-page/',
 ];
 
+// Nobody signs in here, so the backend answers the dashboard's own requests (the shell's
+// notification list) with 401, and Chromium logs each such reply. Only those are expected.
+const API_PREFIX = `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/corvane/`;
+const unauthorizedApiReply = (message: ConsoleMessage) =>
+  message.text() === 'Failed to load resource: the server responded with a status of 401 (Unauthorized)' &&
+  message.location().url.startsWith(API_PREFIX);
+
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !unauthorizedApiReply(message)) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

@@ -1,0 +1,23 @@
+'use client';
+
+// Switches between light and dark; the toolkit keeps the choice.
+import { Button, useColorMode } from '@chakra-ui/react';
+import { MoonGlyph, SunGlyph } from '@/components/widgets/glyphs';
+
+export function ColorModeToggle() {
+  const { colorMode, toggleColorMode } = useColorMode();
+  const dark = colorMode === 'dark';
+  return (
+    <Button
+      w="100%"
+      variant="ghost"
+      colorScheme="gray"
+      justifyContent="flex-start"
+      fontSize="sm"
+      leftIcon={dark ? <SunGlyph boxSize="18px" /> : <MoonGlyph boxSize="18px" />}
+      onClick={toggleColorMode}
+    >
+      {dark ? 'Light Mode' : 'Dark Mode'}
+    </Button>
+  );
+}

@@ -1,0 +1,226 @@
+'use client';
+
+// The header's bell: how many notifications are unread, the list of them, and marking them read.
+// Its texts are fixed English. Rows change only once the backend has answered a mark request.
+import {
+  Badge,
+  Box,
+  Button,
+  Flex,
+  HStack,
+  Icon,
+  IconButton,
+  Popover,
+  PopoverArrow,
+  PopoverBody,
+  PopoverContent,
+  PopoverHeader,
+  PopoverTrigger,
+  Spinner,
+  Text,
+} from '@chakra-ui/react';
+import type { ElementType } from 'react';
+import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
+import {
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
+  useNotifications,
+} from '@/services/queries';
+import type { Id, Notification } from '@/services/records';
+import { BellIcon } from '@/theme/icons';
+import { relativeTime } from './relativeTime';
+
+function iconOf(type: unknown): { icon: ElementType; color: string } {
+  switch (type) {
+    case 'fraud_flag':
+      return { icon: WarningGlyph, color: 'danger.500' };
+    case 'verification_trigger':
+      return { icon: PhoneGlyph, color: 'brand.500' };
+    case 'settlement':
+      return { icon: CheckCircleGlyph, color: 'success.500' };
+    default:
+      return { icon: WarningGlyph, color: 'gray.400' };
+  }
+}
+
+const isUnread = (notification: Notification) => notification.read !== true;
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+
+function NotificationRow({
+  notification,
+  now,
+  onMarkRead,
+}: {
+  notification: Notification;
+  now: number;
+  onMarkRead: (id: Id) => void;
+}) {
+  const unread = isUnread(notification);
+  const title = textOrNull(notification.title);
+  const message = textOrNull(notification.message);
+  const age = relativeTime(notification.created_at, now);
+  const { icon, color } = iconOf(notification.type);
+  const id = notification.id;
+  const clickable = unread && isId(id);
+
+  const content = (
+    <Flex gap={3} px={4} py={3} align="flex-start">
+      <Icon as={icon} boxSize="20px" color={color} flexShrink={0} mt="1px" aria-hidden />
+      <Box flex="1" minW={0}>
+        <Flex justify="space-between" align="baseline" gap={2}>
+          <Text fontSize="sm" fontWeight={unread ? 'bold' : 'medium'} color="text-primary">
+            {title}
+          </Text>
+          {age !== null ? (
+            <Text as="span" fontSize="xs" color="text-muted" flexShrink={0} whiteSpace="nowrap">
+              {age}
+            </Text>
+          ) : null}
+        </Flex>
+        {message !== null ? (
+          <Text
+            mt={0.5}
+            fontSize="sm"
+            color={unread ? 'gray.700' : 'gray.500'}
+            fontWeight={unread ? 'medium' : 'normal'}
+            _dark={{ color: unread ? 'gray.200' : 'gray.500' }}
+          >
+            {message}
+          </Text>
+        ) : null}
+      </Box>
+      {unread ? (
+        <Box aria-hidden w="8px" h="8px" mt="6px" borderRadius="full" bg="brand.500" flexShrink={0} />
+      ) : null}
+    </Flex>
+  );
+
+  return (
+    <Box
+      as="li"
+      borderBottomWidth="1px"
+      borderColor="border-default"
+      _last={{ borderBottomWidth: 0 }}
+      _hover={{ bg: 'bg-muted' }}
+    >
+      {clickable ? (
+        <Box as="button" type="button" display="block" w="100%" textAlign="left" onClick={() => onMarkRead(id)}>
+          {content}
+        </Box>
+      ) : (
+        content
+      )}
+    </Box>
+  );
+}
+
+export function NotificationBell() {
+  const notifications = useNotifications();
+  const markAll = useMarkAllNotificationsRead();
+  const markOne = useMarkNotificationRead();
+
+  const list = notifications.data?.notifications ?? [];
+  const unread = list.filter(isUnread).length;
+  // The ages are meant to be worked out anew at every drawing: the bell has no timer of its own,
+  // so a shown age moves on whenever the list or a request's state draws the bell again.
+  // eslint-disable-next-line react-hooks/purity
+  const now = Date.now();
+
+  let body;
+  if (notifications.isPending) {
+    body = (
+      <Flex justify="center" py={8}>
+        <Spinner size="sm" color="brand.500" />
+      </Flex>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <Flex direction="column" align="center" py={8} gap={2} color="gray.400">
+        <BellIcon boxSize={8} aria-hidden />
+        <Text fontSize="sm" color="gray.500">
+          No notifications yet
+        </Text>
+      </Flex>
+    );
+  } else {
+    body = (
+      <Box as="ul" listStyleType="none" m={0} p={0}>
+        {list.map((notification, index) => (
+          <NotificationRow
+            key={isId(notification.id) ? `id-${notification.id}` : `at-${index}`}
+            notification={notification}
+            now={now}
+            onMarkRead={(id) => markOne.mutate(id)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Popover placement="bottom-end" isLazy>
+      <Box position="relative" display="inline-flex">
+        <PopoverTrigger>
+          <IconButton
+            aria-label="View notifications"
+            variant="ghost"
+            colorScheme="gray"
+            isRound
+            icon={<BellIcon boxSize="20px" />}
+          />
+        </PopoverTrigger>
+        {unread > 0 ? (
+          <Box
+            as="span"
+            role="status"
+            aria-label={`${unread} unread notifications`}
+            position="absolute"
+            top="4px"
+            right="4px"
+            minW="18px"
+            h="18px"
+            px={1}
+            borderRadius="full"
+            bg="danger.500"
+            color="white"
+            fontSize="10px"
+            fontWeight="bold"
+            lineHeight="18px"
+            textAlign="center"
+            pointerEvents="none"
+          >
+            {unread > 9 ? '9+' : unread}
+          </Box>
+        ) : null}
+      </Box>
+      <PopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
+        <PopoverArrow bg="bg-surface" />
+        <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
+          <HStack spacing={2}>
+            <Text fontWeight="semibold">Notifications</Text>
+            {unread > 0 ? (
+              <Badge variant="solid" colorScheme="danger" borderRadius="full" fontSize="xs">
+                {`${unread} NEW`}
+              </Badge>
+            ) : null}
+          </HStack>
+          <Button
+            variant="link"
+            size="sm"
+            colorScheme="brand"
+            isDisabled={unread === 0 || markAll.isPending}
+            onClick={() => {
+              if (!markAll.isPending) markAll.mutate();
+            }}
+          >
+            Mark all as read
+          </Button>
+        </PopoverHeader>
+        <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
+          {body}
+        </PopoverBody>
+      </PopoverContent>
+    </Popover>
+  );
+}
