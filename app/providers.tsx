@@ -2,7 +2,6 @@
 
 // The app frame: made once per page load, it survives every move between routes, and with it the
 // data-query cache, the session, the language and the floating widgets' state.
-import { ChakraProvider } from '@chakra-ui/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';
@@ -12,6 +11,7 @@ import { onUserDataCleared } from '@/services/api';
 import { AuthProvider } from '@/services/auth';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
+import { ToolkitProvider } from './toolkit-provider';
 
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -30,7 +30,7 @@ export function Providers({ children }: { children: ReactNode }) {
   useEffect(() => onUserDataCleared(() => queryClient.clear()), [queryClient]);
   return (
     <EmotionRegistry>
-      <ChakraProvider theme={theme}>
+      <ToolkitProvider theme={theme}>
         <QueryClientProvider client={queryClient}>
           <LanguageProvider>
             <AuthProvider>
@@ -40,7 +40,7 @@ export function Providers({ children }: { children: ReactNode }) {
             </AuthProvider>
           </LanguageProvider>
         </QueryClientProvider>
-      </ChakraProvider>
+      </ToolkitProvider>
     </EmotionRegistry>
   );
 }

@@ -13,13 +13,13 @@ import {
   Popover,
   PopoverArrow,
   PopoverBody,
-  PopoverContent,
   PopoverHeader,
   PopoverTrigger,
   Spinner,
   Text,
 } from '@chakra-ui/react';
-import type { ElementType } from 'react';
+import dynamic from 'next/dynamic';
+import { useEffect, type ElementType } from 'react';
 import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
 import {
   useMarkAllNotificationsRead,
@@ -29,6 +29,9 @@ import {
 import type { Id, Notification } from '@/services/records';
 import { BellIcon } from '@/theme/icons';
 import { relativeTime } from './relativeTime';
+
+const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
+const BellPopoverContent = dynamic(loadPanel, { ssr: false });
 
 function iconOf(type: unknown): { icon: ElementType; color: string } {
   switch (type) {
@@ -119,6 +122,10 @@ export function NotificationBell() {
   const notifications = useNotifications();
   const markAll = useMarkAllNotificationsRead();
   const markOne = useMarkNotificationRead();
+  // Fetched once the screen is up, so the first open does not wait for it.
+  useEffect(() => {
+    void loadPanel();
+  }, []);
 
   const list = notifications.data?.notifications ?? [];
   const unread = list.filter(isUnread).length;
@@ -194,7 +201,7 @@ export function NotificationBell() {
           </Box>
         ) : null}
       </Box>
-      <PopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
+      <BellPopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
         <PopoverArrow bg="bg-surface" />
         <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
           <HStack spacing={2}>
@@ -220,7 +227,7 @@ export function NotificationBell() {
         <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
           {body}
         </PopoverBody>
-      </PopoverContent>
+      </BellPopoverContent>
     </Popover>
   );
 }
