@@ -18,6 +18,9 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+// Settings are fixed at build time, so this is known once, for the page's life.
+const settingsProblem = hostedSettingsProblem();
+
 // The client library is heavy and the first paint does not need it: it loads with the first
 // session read, which is asynchronous anyway.
 async function loadHostedClient() {
@@ -42,6 +45,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (settingsProblem) return;
     let mounted = true;
     let unsubscribe = () => {};
 
@@ -126,8 +130,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, loading, signIn, signUp, signOut],
   );
 
-  const problem = hostedSettingsProblem();
-  if (problem) return <SettingsProblem text={problem} />;
+  if (settingsProblem) return <SettingsProblem text={settingsProblem} />;
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
