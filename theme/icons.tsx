@@ -2,7 +2,7 @@
 
 // The portal's outline icons on a 24-unit grid. Each is a single stroked path in the current text
 // colour, so it takes the colour of the text around it and the size its caller gives.
-import { createIcon } from '@chakra-ui/react';
+import { circle, outlineIcon } from './outline';
 
 // Corners of the rounded rectangles, drawn clockwise from the top edge.
 function roundedRect(x: number, y: number, w: number, h: number, r: number): string {
@@ -13,25 +13,6 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   );
 }
 
-const circle = (cx: number, cy: number, r: number): string =>
-  `M${cx + r} ${cy}a${r} ${r} 0 1 1 ${-2 * r} 0a${r} ${r} 0 1 1 ${2 * r} 0z`;
-
-function outlineIcon(displayName: string, d: string) {
-  return createIcon({
-    displayName,
-    viewBox: '0 0 24 24',
-    path: (
-      <path
-        d={d}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.7"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    ),
-  });
-}
 
 export const DashboardIcon = outlineIcon(
   'DashboardIcon',
