@@ -1,54 +1,10 @@
 // The road of an offline record in the built portal: taken in while the device is offline, kept in
 // the browser's IndexedDB, uploaded to the hosted tables when the network comes back, then purged.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_PORTS } from './settings';
+import { countOfflineRecords, putOfflineRecords } from './support/localStore';
 
 const HOSTED = `http://127.0.0.1:${E2E_PORTS.hosted}`;
-
-async function putRecords(page: Page, table: string, ids: string[]) {
-  await page.evaluate(
-    ({ table, ids }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('CorvaneDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(table, 'readwrite');
-          for (const id of ids) {
-            tx.objectStore(table).put({
-              id,
-              payload: { insurance_id: id, note: "O'Brien; drop table x" },
-              sync_status: 'cached',
-              retry_count: 0,
-              created_at: new Date().toISOString(),
-            });
-          }
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { table, ids },
-  );
-}
-
-const localCount = (page: Page, table: string) =>
-  page.evaluate(
-    (table) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('CorvaneDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction(table).objectStore(table).count();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-        };
-      }),
-    table,
-  );
 
 async function hostedIds(table: string): Promise<string[]> {
   const response = await fetch(`${HOSTED}/__control/rows/${table}`);
@@ -79,13 +35,14 @@ test('records taken in offline are uploaded when the browser comes back online, 
   const stamp = Date.now().toString(36);
   const beneficiaries = [`BEN-${stamp}-1`, `BEN-${stamp}-2`];
   const claims = [`CLM-${stamp}-1`];
-  await putRecords(page, 'beneficiaries', beneficiaries);
-  await putRecords(page, 'claims', claims);
-  expect(await localCount(page, 'beneficiaries')).toBe(2);
+  const record = (id: string) => ({ id, payload: { insurance_id: id, note: "O'Brien; drop table x" } });
+  await putOfflineRecords(page, 'beneficiaries', beneficiaries.map(record));
+  await putOfflineRecords(page, 'claims', claims.map(record));
+  expect(await countOfflineRecords(page, 'beneficiaries')).toBe(2);
 
   await context.setOffline(false);
-  await expect.poll(() => localCount(page, 'beneficiaries'), { timeout: 15_000 }).toBe(0);
-  await expect.poll(() => localCount(page, 'claims'), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => countOfflineRecords(page, 'beneficiaries'), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => countOfflineRecords(page, 'claims'), { timeout: 15_000 }).toBe(0);
   expect(await hostedIds('offline_beneficiaries')).toEqual(expect.arrayContaining(beneficiaries));
   expect(await hostedIds('offline_claims_cache')).toEqual(expect.arrayContaining(claims));
 });

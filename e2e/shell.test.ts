@@ -1,6 +1,7 @@
 // The dashboard shell as Chromium draws it against the demo build: layout by width, the language
 // toggle, log-out, the network indicators and moving through the navigation.
 import { expect, test, type Page } from '@playwright/test';
+import { putOfflineRecords } from './support/localStore';
 
 const NAV = [
   { label: 'Dashboard', path: '/dashboard/' },
@@ -35,30 +36,7 @@ const layoutOf = (page: Page, selector: string) =>
 
 /** Puts one offline record into the local store, as a producer of records would. */
 const addOfflineRecord = (page: Page, id: string) =>
-  page.evaluate(
-    (key) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('CorvaneDB');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('claims', 'readwrite');
-          tx.objectStore('claims').put({
-            id: key,
-            payload: { claim_code: key },
-            sync_status: 'cached',
-            retry_count: 0,
-            created_at: new Date().toISOString(),
-          });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    id,
-  );
+  putOfflineRecords(page, 'claims', [{ id, payload: { claim_code: id } }]);
 
 test('at 767 px: the bottom bar and the logo in the header; the sidebar is hidden, yet its counter reads on', async ({
   page,

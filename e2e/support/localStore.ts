@@ -1,0 +1,56 @@
+// Reaches the portal's local store from a browser test the way a producer of offline records
+// would: through the page's own IndexedDB, by the store's name and table names.
+import type { Page } from '@playwright/test';
+
+export interface OfflineRecordInput {
+  id: string;
+  payload: Record<string, unknown>;
+}
+
+export function putOfflineRecords(page: Page, table: string, records: OfflineRecordInput[]) {
+  return page.evaluate(
+    ({ table, records }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('CorvaneDB');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(table, 'readwrite');
+          for (const record of records) {
+            tx.objectStore(table).put({
+              ...record,
+              sync_status: 'cached',
+              retry_count: 0,
+              created_at: new Date().toISOString(),
+            });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { table, records },
+  );
+}
+
+export function countOfflineRecords(page: Page, table: string) {
+  return page.evaluate(
+    (table) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('CorvaneDB');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction(table).objectStore(table).count();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    table,
+  );
+}
