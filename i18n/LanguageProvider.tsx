@@ -55,7 +55,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   // A new `t` only when the language changes, so readers that cache by `t` recompute then.
   const t = useMemo(() => (key: TranslationKey) => lookupText(translations, lang, key), [lang]);
 
-  const value: LanguageContextValue = { lang, setLang, t };
+  // One value per language, so readers re-render only when the language changes.
+  const value = useMemo<LanguageContextValue>(() => ({ lang, setLang, t }), [lang, setLang, t]);
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
