@@ -1,11 +1,10 @@
 // One command for a local demo: builds the portal against the local stand-ins, starts them and
-// serves the portal on http://127.0.0.1:3000. Secrets of the local run are generated once into .standins-data/ (git
-// ignored) so that a restart keeps the same demo account.
+// serves the portal on http://127.0.0.1:3000. Secrets of the local run are generated once into
+// .standins-data/ (git ignored) so that a restart keeps the same demo account.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startStaticServer } from './serve';
-import { startStandins } from './standins';
+import { freshSecret, portalBuildEnv, startStandins } from './standins';
 
 const DATA = '.standins-data';
 const SECRETS = `${DATA}/demo-secrets.json`;
@@ -24,13 +23,12 @@ interface Secrets {
 }
 
 function secrets(): Secrets {
-  const fresh = () => randomBytes(32).toString('base64url');
   const kept = existsSync(SECRETS) ? (JSON.parse(readFileSync(SECRETS, 'utf8')) as Partial<Secrets>) : {};
   const made: Secrets = {
-    demoPassword: kept.demoPassword || fresh(),
-    anonKey: kept.anonKey || fresh(),
-    jwtSecret: kept.jwtSecret || fresh(),
-    webhookSecret: kept.webhookSecret || fresh(),
+    demoPassword: kept.demoPassword || freshSecret(),
+    anonKey: kept.anonKey || freshSecret(),
+    jwtSecret: kept.jwtSecret || freshSecret(),
+    webhookSecret: kept.webhookSecret || freshSecret(),
   };
   mkdirSync(DATA, { recursive: true });
   writeFileSync(SECRETS, JSON.stringify(made, null, 2), { mode: 0o600 });
@@ -42,14 +40,13 @@ const site = `http://127.0.0.1:${SITE_PORT}`;
 const buildEnv = {
   ...process.env,
   NEXT_TELEMETRY_DISABLED: '1',
-  NEXT_PUBLIC_API_ORIGIN: `http://127.0.0.1:${PORTS.backend}`,
-  NEXT_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORTS.hosted}`,
-  NEXT_PUBLIC_SUPABASE_ANON_KEY: local.anonKey,
-  NEXT_PUBLIC_PAYSTACK_PUBLIC_KEY: 'pk_test_standin',
-  NEXT_PUBLIC_PAYSTACK_SCRIPT_URL: `http://127.0.0.1:${PORTS.payment}/inline.js`,
-  NEXT_PUBLIC_DEMO_USERNAME: 'demo',
-  NEXT_PUBLIC_DEMO_PASSWORD: local.demoPassword,
-  NEXT_PUBLIC_SITE_ORIGIN: site,
+  ...portalBuildEnv({
+    ports: PORTS,
+    siteOrigin: site,
+    demoUsername: 'demo',
+    demoPassword: local.demoPassword,
+    anonKey: local.anonKey,
+  }),
 };
 
 console.log('Building the portal with the local demo settings...');

@@ -62,9 +62,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return done(405);
     }
+    let url: URL;
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      url = new URL(req.url ?? '/', 'http://x');
+      pathname = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400).end();
       return done(400);
@@ -81,7 +83,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       : await fileAt(target);
     let status = 200;
     if (!file && !pathname.endsWith('/') && (await fileAt(path.join(target, 'index.html')))) {
-      res.writeHead(308, { Location: `${pathname}/${new URL(req.url ?? '/', 'http://x').search}` });
+      res.writeHead(308, { Location: `${url.pathname}/${url.search}` });
       res.end();
       return done(308);
     }

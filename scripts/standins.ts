@@ -1,4 +1,6 @@
-// Starts the three stand-in services together on loopback, for the demo and the browser tests.
+// Starts the three stand-in services together on loopback, for the demo and the browser tests,
+// and gives the portal's build settings that point at them.
+import { randomBytes } from 'node:crypto';
 import { start as startBackend } from '../standins/backend/server';
 import { start as startHosted } from '../standins/hosted/server';
 import { start as startPayment } from '../standins/payment/server';
@@ -15,6 +17,26 @@ export interface StandinSettings {
   hostedDataDir?: string;
   control?: boolean;
   log?: (line: string) => void;
+}
+
+/** A secret for one local run; none is ever written into the repository. */
+export const freshSecret = (): string => randomBytes(32).toString('base64url');
+
+/** The portal's build settings for a site served at `siteOrigin` against these stand-ins. */
+export function portalBuildEnv(
+  settings: Pick<StandinSettings, 'ports' | 'siteOrigin' | 'demoUsername' | 'demoPassword' | 'anonKey'>,
+): Record<string, string> {
+  const { ports } = settings;
+  return {
+    NEXT_PUBLIC_API_ORIGIN: `http://127.0.0.1:${ports.backend}`,
+    NEXT_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${ports.hosted}`,
+    NEXT_PUBLIC_SUPABASE_ANON_KEY: settings.anonKey,
+    NEXT_PUBLIC_PAYSTACK_PUBLIC_KEY: 'pk_test_standin',
+    NEXT_PUBLIC_PAYSTACK_SCRIPT_URL: `http://127.0.0.1:${ports.payment}/inline.js`,
+    NEXT_PUBLIC_DEMO_USERNAME: settings.demoUsername,
+    NEXT_PUBLIC_DEMO_PASSWORD: settings.demoPassword,
+    NEXT_PUBLIC_SITE_ORIGIN: settings.siteOrigin,
+  };
 }
 
 export interface RunningStandins {
