@@ -20,7 +20,7 @@ function step(name: string, command: string, args: string[]): boolean {
   return ok;
 }
 
-step('lint', 'npx', ['eslint', '.']);
+step('lint', 'npm', ['run', 'lint']);
 step('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('unit tests', 'npx', [
   'vitest',
