@@ -16,7 +16,13 @@ function backlog(n: number, prefix: string): OfflineRecord[][] {
   for (let i = 0; i < n; i += 1) {
     out[i % 3].push({
       id: `${prefix}-${String(i).padStart(6, '0')}`,
-      payload: { insurance_id: `CHF-${i}`, reference: `R-${i}`, claim_code: `C-${i}`, amount: 1000 + i, note: 'x'.repeat(200) },
+      payload: {
+        insurance_id: `CHF-${i}`,
+        reference: `R-${i}`,
+        claim_code: `C-${i}`,
+        amount: 1000 + i,
+        note: 'x'.repeat(200),
+      },
       sync_status: 'cached',
       retry_count: 0,
       created_at: new Date(Date.UTC(2027, 0, 1, 0, 0, i % 60)).toISOString(),

@@ -16,7 +16,10 @@ interface BenchWindow {
   bench: { signIn(): Promise<void>; run(n: number): Promise<Row> };
 }
 
-const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const sizes = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 if (sizes.length === 0) sizes.push(100, 1000, 5000);
 
 const ep = await openEnginePage('bench/sync-page.ts');
@@ -30,12 +33,19 @@ try {
   const col = (x: number, digits = 0) => x.toFixed(digits).padStart(11);
   console.log('    records     run ms  records/s    bare ms   run/bare    read ms');
   for (const r of rows) {
-    console.log(`${String(r.n).padStart(11)}${col(r.runMs)}${col(r.perSecond)}${col(r.bareMs)}${col(r.ratio, 2)}${col(r.readMs, 1)}`);
+    console.log(
+      `${String(r.n).padStart(11)}${col(r.runMs)}${col(r.perSecond)}${col(r.bareMs)}${col(r.ratio, 2)}${col(r.readMs, 1)}`,
+    );
   }
-  console.log('run: one syncAll over the backlog; bare: the same number of sequential upserts, nothing local;');
+  console.log(
+    'run: one syncAll over the backlog; bare: the same number of sequential upserts, nothing local;',
+  );
   console.log('read: median of 7 whole reads of the three tables with the backlog in place.');
   mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
-  writeFileSync(new URL('./results/sync.json', import.meta.url), JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
+  writeFileSync(
+    new URL('./results/sync.json', import.meta.url),
+    JSON.stringify({ at: new Date().toISOString(), rows }, null, 2),
+  );
 } finally {
   await ep.close();
 }

@@ -27,9 +27,9 @@ test('records taken in offline are uploaded when the browser comes back online, 
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page).toHaveURL(/\/dashboard\/?$/);
   // The dashboard has opened the local store by now.
-  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).toContain(
-    'CorvaneDB',
-  );
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)))
+    .toContain('CorvaneDB');
 
   await context.setOffline(true);
   const stamp = Date.now().toString(36);

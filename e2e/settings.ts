@@ -3,7 +3,9 @@
 // (the build and the run must see the same value, which `npm test` ensures).
 const base = Number(process.env.E2E_PORT_BASE || 4310);
 if (!Number.isInteger(base) || base < 1024 || base > 65_000) {
-  throw new Error(`E2E_PORT_BASE must be a port number from 1024 to 65000 (got "${process.env.E2E_PORT_BASE}")`);
+  throw new Error(
+    `E2E_PORT_BASE must be a port number from 1024 to 65000 (got "${process.env.E2E_PORT_BASE}")`,
+  );
 }
 
 export const E2E_PORTS = {

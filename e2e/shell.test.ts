@@ -48,14 +48,22 @@ test('at 767 px: the bottom bar and the logo in the header; the sidebar is hidde
   await expect(header.getByRole('img', { name: 'Corvane on openIMIS' })).toBeVisible();
   await expect(header.getByRole('status').filter({ hasText: 'Online' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main, bottom bar' })).toBeVisible();
-  for (const { label } of NAV) await expect(page.getByRole('link', { name: label, exact: true })).toBeVisible();
+  for (const { label } of NAV)
+    await expect(page.getByRole('link', { name: label, exact: true })).toBeVisible();
 
   const aside = page.locator('aside');
   await expect(aside).toHaveCount(1);
   await expect(aside).toBeHidden();
-  for (const name of ['Log Out', 'Dark Mode']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+  for (const name of ['Log Out', 'Dark Mode'])
+    await expect(page.getByRole('button', { name })).toHaveCount(0);
 
-  expect(await layoutOf(page, 'header')).toMatchObject({ left: 0, top: 0, width: 767, height: 56, zIndex: '15' });
+  expect(await layoutOf(page, 'header')).toMatchObject({
+    left: 0,
+    top: 0,
+    width: 767,
+    height: 56,
+    zIndex: '15',
+  });
   expect(await layoutOf(page, 'nav[aria-label="Main, bottom bar"]')).toEqual({
     left: 0,
     top: 800 - 68,
@@ -64,7 +72,12 @@ test('at 767 px: the bottom bar and the logo in the header; the sidebar is hidde
     zIndex: '20',
   });
   // The screen keeps room for the bar at its foot.
-  expect(await page.locator('main').first().evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('84px');
+  expect(
+    await page
+      .locator('main')
+      .first()
+      .evaluate((el) => getComputedStyle(el).paddingBottom),
+  ).toBe('84px');
 
   await expect(aside).toContainText('0 synced');
   await addOfflineRecord(page, 'E2E-NARROW-1');
@@ -79,14 +92,21 @@ test('at 768 px: the sidebar with the network status in the header; no bottom ba
   await expect(aside).toBeVisible();
   expect(await layoutOf(page, 'aside')).toEqual({ left: 0, top: 0, width: 232, height: 800, zIndex: '20' });
   await expect(aside.getByRole('img', { name: 'Corvane on openIMIS' })).toBeVisible();
-  for (const name of ['Log Out', 'Dark Mode']) await expect(aside.getByRole('button', { name })).toBeVisible();
+  for (const name of ['Log Out', 'Dark Mode'])
+    await expect(aside.getByRole('button', { name })).toBeVisible();
   await expect(aside).toContainText('0 synced');
 
   await expect(page.getByRole('navigation', { name: 'Main, bottom bar' })).toBeHidden();
   const header = page.locator('header');
   await expect(header.getByRole('img')).toHaveCount(0);
   await expect(header.getByRole('status').filter({ hasText: 'Online' })).toBeVisible();
-  expect(await layoutOf(page, 'header')).toMatchObject({ left: 232, top: 0, width: 768 - 232, height: 56, zIndex: '15' });
+  expect(await layoutOf(page, 'header')).toMatchObject({
+    left: 232,
+    top: 0,
+    width: 768 - 232,
+    height: 56,
+    zIndex: '15',
+  });
   await expect(page.getByRole('button', { name: 'View notifications' })).toBeVisible();
 });
 
@@ -145,7 +165,10 @@ test('"Log Out" removes the stored token and lands on the landing page', async (
 });
 
 for (const width of [1280, 400]) {
-  test(`going offline turns every network indicator to "Offline" at once (${width} px)`, async ({ page, context }) => {
+  test(`going offline turns every network indicator to "Offline" at once (${width} px)`, async ({
+    page,
+    context,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
     await signIn(page);
     // Both places of the indicator, the hidden one included.

@@ -4,7 +4,8 @@ import { E2E_PORTS } from './settings';
 const API = `http://127.0.0.1:${E2E_PORTS.backend}/api/v1/corvane`;
 const PASSWORD = 'Field-worker-1!';
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('corvane_token'));
-const freshEmail = () => `nurse-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@clinic.example`;
+const freshEmail = () =>
+  `nurse-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@clinic.example`;
 
 async function fillSignIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Email address').fill(email);
@@ -43,7 +44,9 @@ test('a wrong password shows the hosted message under the password field', async
   await expect(page).toHaveURL(/\/login\/$/);
 });
 
-test('the demo entry lands on the dashboard with a backend token that the backend accepts', async ({ page }) => {
+test('the demo entry lands on the dashboard with a backend token that the backend accepts', async ({
+  page,
+}) => {
   await page.goto('/login/');
   await expect(page.getByText('Judges: signs in as')).toContainText('demo');
   await page.getByRole('button', { name: 'Enter demo environment' }).click();
@@ -56,7 +59,11 @@ test('the demo entry lands on the dashboard with a backend token that the backen
     async ({ api, value }) => {
       const response = await fetch(`${api}/transactions/`, { headers: { Authorization: `Token ${value}` } });
       const body = (await response.json()) as { transactions?: unknown[] };
-      return { status: response.status, date: response.headers.get('date'), count: body.transactions?.length };
+      return {
+        status: response.status,
+        date: response.headers.get('date'),
+        count: body.transactions?.length,
+      };
     },
     { api: API, value: stored },
   );

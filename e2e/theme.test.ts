@@ -89,7 +89,9 @@ async function switchSystem(page: Page, scheme: 'light' | 'dark') {
 const storedMode = (page: Page) => page.evaluate((key) => localStorage.getItem(key), COLOR_MODE_KEY);
 
 test.describe('colour modes', () => {
-  test('a light system gives the gray.50 page and white cards, and stores the resolved mode', async ({ page }) => {
+  test('a light system gives the gray.50 page and white cards, and stores the resolved mode', async ({
+    page,
+  }) => {
     await open(page, 'light');
     await expect(page.getByTestId('mode')).toHaveText('light');
     expect(await pageColours(page)).toEqual({ html: rgb.gray50, body: rgb.gray50, text: rgb.gray900 });
@@ -123,7 +125,9 @@ test.describe('colour modes', () => {
     await expect.poll(async () => (await pageColours(page)).body).toBe(rgb.gray50);
   });
 
-  test('a change of the system preference switches an open page, also after a manual choice', async ({ page }) => {
+  test('a change of the system preference switches an open page, also after a manual choice', async ({
+    page,
+  }) => {
     await open(page, 'light');
     await switchSystem(page, 'dark');
     await expect(page.getByTestId('mode')).toHaveText('dark');
@@ -175,7 +179,9 @@ test.describe('component defaults', () => {
 
   test('body text and headings use the Inter font list', async ({ page }) => {
     await open(page, 'light');
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^Inter, -apple-system/);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^Inter, -apple-system/,
+    );
     expect(await css(page, 'heading', 'font-family')).toMatch(/^Inter, -apple-system/);
   });
 });
@@ -188,7 +194,10 @@ test.describe('focus', () => {
       await page.keyboard.press('Tab');
       await expect(page.getByTestId('button-md')).toBeFocused();
       // toHaveCSS waits out the toolkit's transitions.
-      await expect(page.getByTestId('button-md')).toHaveCSS('box-shadow', 'rgba(59, 130, 246, 0.5) 0px 0px 0px 3px');
+      await expect(page.getByTestId('button-md')).toHaveCSS(
+        'box-shadow',
+        'rgba(59, 130, 246, 0.5) 0px 0px 0px 3px',
+      );
 
       for (const field of ['input', 'select', 'textarea']) {
         await page.getByTestId(field).focus();

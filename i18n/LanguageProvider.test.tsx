@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageProvider, useI18n, type LanguageContextValue, type TranslationKey } from './LanguageProvider';
+import {
+  LanguageProvider,
+  useI18n,
+  type LanguageContextValue,
+  type TranslationKey,
+} from './LanguageProvider';
 
 const KEY = 'corvane.lang';
 
@@ -69,17 +74,20 @@ describe('LanguageProvider', () => {
     expect(html).not.toContain('Madai');
   });
 
-  it.each(['SW', 'xx', '', ' sw', '"sw"'])('ignores the stored value %j and leaves it in storage', (stored) => {
-    localStorage.setItem(KEY, stored);
-    const { Probe, texts } = makeProbe();
-    render(
-      <LanguageProvider>
-        <Probe />
-      </LanguageProvider>,
-    );
-    expect(texts()).toEqual(['Claims']);
-    expect(localStorage.getItem(KEY)).toBe(stored);
-  });
+  it.each(['SW', 'xx', '', ' sw', '"sw"'])(
+    'ignores the stored value %j and leaves it in storage',
+    (stored) => {
+      localStorage.setItem(KEY, stored);
+      const { Probe, texts } = makeProbe();
+      render(
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>,
+      );
+      expect(texts()).toEqual(['Claims']);
+      expect(localStorage.getItem(KEY)).toBe(stored);
+    },
+  );
 
   it('switches at once, stores the bare code, and the next page load starts from it', () => {
     const { Probe } = makeProbe();

@@ -60,8 +60,7 @@ const en = {
   'pillar.paystack.d':
     'Members pay premiums by card or mobile money, and each payment is matched to their openIMIS account.',
   'pillar.blockchain.t': 'Trust ledger',
-  'pillar.blockchain.d':
-    'Every record is anchored in a tamper-evident hash chain that anyone can verify.',
+  'pillar.blockchain.d': 'Every record is anchored in a tamper-evident hash chain that anyone can verify.',
   'pillar.ai.t': 'AI risk scoring',
   'pillar.ai.d': 'Each claim is scored for fraud risk, with reasons that reviewers can read and check.',
   'pillar.verify.t': 'Patient verification',
@@ -264,14 +263,12 @@ const sw: Record<TranslationKey, string> = {
   'pillar.ai.d':
     'Kila dai hukadiriwa hatari ya udanganyifu, pamoja na sababu ambazo wakaguzi wanaweza kusoma na kuhakiki.',
   'pillar.verify.t': 'Uthibitisho wa mgonjwa',
-  'pillar.verify.d':
-    'Wagonjwa huthibitisha huduma waliyopokea kupitia USSD au SMS, kwa simu yoyote.',
+  'pillar.verify.d': 'Wagonjwa huthibitisha huduma waliyopokea kupitia USSD au SMS, kwa simu yoyote.',
   'pillar.fhir.t': 'Mwingiliano wa mifumo kwa FHIR',
   'pillar.fhir.d': 'Madai hufika openIMIS kama rasilimali za kawaida za HL7 FHIR.',
 
   'dash.title': 'Lango la Nyanjani',
-  'dash.subtitle':
-    'Usimamizi wa miamala unaofanya kazi hata bila mtandao kwa wahudumu wa afya ya jamii',
+  'dash.subtitle': 'Usimamizi wa miamala unaofanya kazi hata bila mtandao kwa wahudumu wa afya ya jamii',
   'dash.statSynced': 'Miamala iliyosawazishwa',
   'dash.statQueue': 'Foleni ya nje ya mtandao',
   'dash.statPremiums': 'Ada za bima zilizolipwa',
@@ -378,8 +375,7 @@ const sw: Record<TranslationKey, string> = {
   'trust.noProviders': 'Bado hakuna alama za watoa huduma',
 
   'ledger.title': 'Leja ya Uaminifu ya Blockchain',
-  'ledger.subtitle':
-    'Kila rekodi imeandikwa kwa njia ya kriptografia na inaweza kuthibitishwa papo hapo',
+  'ledger.subtitle': 'Kila rekodi imeandikwa kwa njia ya kriptografia na inaweza kuthibitishwa papo hapo',
   'ledger.recordType': 'Rekodi',
   'ledger.recordId': 'Kitambulisho',
   'ledger.hash': 'Hashi ya maudhui',

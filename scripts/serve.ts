@@ -78,9 +78,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       return done(404);
     }
 
-    let file = pathname.endsWith('/')
-      ? await fileAt(path.join(target, 'index.html'))
-      : await fileAt(target);
+    let file = pathname.endsWith('/') ? await fileAt(path.join(target, 'index.html')) : await fileAt(target);
     let status = 200;
     if (!file && !pathname.endsWith('/') && (await fileAt(path.join(target, 'index.html')))) {
       res.writeHead(308, { Location: `${url.pathname}/${url.search}` });

@@ -7,7 +7,13 @@ export function testBuildEnv(existing: NodeJS.ProcessEnv = process.env): Record<
   const demoPassword = existing.STANDIN_DEMO_PASSWORD || freshSecret();
   const anonKey = existing.STANDIN_HOSTED_ANON_KEY || freshSecret();
   return {
-    ...portalBuildEnv({ ports: E2E_PORTS, siteOrigin: E2E_SITE_URL, demoUsername: 'demo', demoPassword, anonKey }),
+    ...portalBuildEnv({
+      ports: E2E_PORTS,
+      siteOrigin: E2E_SITE_URL,
+      demoUsername: 'demo',
+      demoPassword,
+      anonKey,
+    }),
     STANDIN_DEMO_USERNAME: 'demo',
     STANDIN_DEMO_PASSWORD: demoPassword,
     STANDIN_HOSTED_ANON_KEY: anonKey,

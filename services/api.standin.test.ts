@@ -96,7 +96,12 @@ describe('against the backend stand-in', () => {
     expect(typeof read.raw_text).toBe('string');
     expect(Array.isArray(read.icd10_suggestions)).toBe(true);
     expect((await api.icd10('fever with cough')).mappings.length).toBeGreaterThan(0);
-    const dial = await api.ussd({ sessionId: 'ATUid_test1', serviceCode: '*384*4040#', phoneNumber: '+254700111222', text: '' });
+    const dial = await api.ussd({
+      sessionId: 'ATUid_test1',
+      serviceCode: '*384*4040#',
+      phoneNumber: '+254700111222',
+      text: '',
+    });
     expect(dial).toMatch(/^(CON|END)/);
     await api.createVerification({
       claim_reference: 'CLM-TEST1',
@@ -111,13 +116,18 @@ describe('against the backend stand-in', () => {
     const mine = verifications.find((v) => v.claim_reference === 'CLM-TEST1');
     expect(mine?.status).toBe('pending');
     await api.respondVerification(mine!.id, 'yes');
-    expect((await api.getVerifications()).verifications?.find((v) => v.id === mine!.id)?.status).toBe('confirmed');
+    expect((await api.getVerifications()).verifications?.find((v) => v.id === mine!.id)?.status).toBe(
+      'confirmed',
+    );
     expect((await api.getSmsOutbox()).messages?.length).toBeGreaterThan(0);
     expect((await api.getTrustScores()).providers?.length).toBeGreaterThan(0);
     await api.anchor({ record_type: 'claim', record_id: 'CLM-TEST1' });
     const { anchors = [] } = await api.getLedger();
     expect(anchors.length).toBeGreaterThan(0);
-    await expect(api.verifyAnchor(anchors[0].content_hash)).resolves.toMatchObject({ found: true, valid_chain: true });
+    await expect(api.verifyAnchor(anchors[0].content_hash)).resolves.toMatchObject({
+      found: true,
+      valid_chain: true,
+    });
     await expect(api.verifyAnchor('00'.repeat(32))).resolves.toMatchObject({ found: false });
     await api.getFhir('metadata');
     const before = (await api.getDeveloperToken()).token;

@@ -216,9 +216,7 @@ async function login(username: string, password: string): Promise<string> {
     const data = await readJsonRecord(response);
     const errors = data.non_field_errors;
     const message =
-      (Array.isArray(errors) ? nonEmptyText(errors[0]) : null) ??
-      nonEmptyText(data.detail) ??
-      'Login failed';
+      (Array.isArray(errors) ? nonEmptyText(errors[0]) : null) ?? nonEmptyText(data.detail) ?? 'Login failed';
     throw new ApiError(message, response.status);
   }
   const reply: unknown = await response.json();
@@ -230,8 +228,7 @@ async function login(username: string, password: string): Promise<string> {
 }
 
 export const api = {
-  getTransactions: (signal?: AbortSignal) =>
-    apiRequest<TransactionList>('/transactions/', { signal }),
+  getTransactions: (signal?: AbortSignal) => apiRequest<TransactionList>('/transactions/', { signal }),
 
   getCoverage: (insuranceNumber: string, signal?: AbortSignal) =>
     apiRequest<Coverage>(`/coverage/?chfid=${encodeURIComponent(insuranceNumber)}`, { signal }),
@@ -267,14 +264,9 @@ export const api = {
   createVerification: (request: VerificationCreateRequest) =>
     apiRequest<JsonValue>('/verifications/', { method: 'POST', body: request }),
 
-  getVerifications: (signal?: AbortSignal) =>
-    apiRequest<VerificationList>('/verifications/', { signal }),
+  getVerifications: (signal?: AbortSignal) => apiRequest<VerificationList>('/verifications/', { signal }),
 
-  respondVerification: async (
-    id: Id,
-    response: VerificationResponse,
-    channel: string = 'web',
-  ) => {
+  respondVerification: async (id: Id, response: VerificationResponse, channel: string = 'web') => {
     const answer: VerificationAnswer = { response, channel };
     return apiRequest<JsonValue>(`/verifications/${pathId(id)}/respond/`, {
       method: 'POST',
@@ -284,8 +276,7 @@ export const api = {
 
   getSmsOutbox: (signal?: AbortSignal) => apiRequest<SmsOutbox>('/sms-outbox/', { signal }),
 
-  getTrustScores: (signal?: AbortSignal) =>
-    apiRequest<TrustScoreList>('/trust-scores/', { signal }),
+  getTrustScores: (signal?: AbortSignal) => apiRequest<TrustScoreList>('/trust-scores/', { signal }),
 
   anchor: (record: Record<string, unknown>) =>
     apiRequest<JsonValue>('/anchor/', { method: 'POST', body: record }),
@@ -295,22 +286,18 @@ export const api = {
   verifyAnchor: (hash: string, signal?: AbortSignal) =>
     apiRequest<AnchorVerification>(`/anchor/verify/?hash=${encodeURIComponent(hash)}`, { signal }),
 
-  getFhir: (path: string, signal?: AbortSignal) =>
-    apiRequest<JsonValue>(`/fhir/${path}`, { signal }),
+  getFhir: (path: string, signal?: AbortSignal) => apiRequest<JsonValue>(`/fhir/${path}`, { signal }),
 
-  getDeveloperToken: (signal?: AbortSignal) =>
-    apiRequest<TokenReply>('/developer/token/', { signal }),
+  getDeveloperToken: (signal?: AbortSignal) => apiRequest<TokenReply>('/developer/token/', { signal }),
 
-  regenerateDeveloperToken: () =>
-    apiRequest<JsonValue>('/developer/token/', { method: 'POST' }),
+  regenerateDeveloperToken: () => apiRequest<JsonValue>('/developer/token/', { method: 'POST' }),
 
   exchangeSupabaseToken: (accessToken: string) => {
     const request: TokenExchangeRequest = { access_token: accessToken };
     return apiRequest<TokenReply>('/auth/supabase/', { method: 'POST', body: request });
   },
 
-  getNotifications: (signal?: AbortSignal) =>
-    apiRequest<NotificationList>('/notifications/', { signal }),
+  getNotifications: (signal?: AbortSignal) => apiRequest<NotificationList>('/notifications/', { signal }),
 
   markAllNotificationsRead: () => apiRequest<JsonValue>('/notifications/', { method: 'POST' }),
 

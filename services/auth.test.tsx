@@ -31,8 +31,17 @@ beforeAll(async () => {
   // Sign-up answers without a session here, as with e-mail confirmation on; users that must
   // sign in are made confirmed through the control routes.
   [hosted, backend] = await Promise.all([
-    startStandinProcess('hosted', { jwtSecret: JWT_SECRET, anonKey: ANON_KEY, control: true, autoConfirm: false }),
-    startStandinProcess('backend', { demoPassword: DEMO_PASSWORD, hostedJwtSecret: JWT_SECRET, control: true }),
+    startStandinProcess('hosted', {
+      jwtSecret: JWT_SECRET,
+      anonKey: ANON_KEY,
+      control: true,
+      autoConfirm: false,
+    }),
+    startStandinProcess('backend', {
+      demoPassword: DEMO_PASSWORD,
+      hostedJwtSecret: JWT_SECRET,
+      control: true,
+    }),
   ]);
   vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', backend.url);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.url);
@@ -116,7 +125,10 @@ describe('on mount', () => {
     await control(backend, '/faults', { operation: 'exchangeSupabaseToken', status: 500 });
     const { seen, settled } = mountProvider();
     await settled();
-    expect(errors).toHaveBeenCalledWith('Initial session sync failed:', expect.objectContaining({ status: 500 }));
+    expect(errors).toHaveBeenCalledWith(
+      'Initial session sync failed:',
+      expect.objectContaining({ status: 500 }),
+    );
     expect(token()).toBe('old');
     expect(seen.current?.user?.email).toBe(email);
   });
@@ -164,7 +176,9 @@ describe('sign-in, sign-up and sign-out', () => {
     await control(backend, '/faults', { operation: 'exchangeSupabaseToken', delayMs: 400, times: 3 });
     const signingIn = seen.current!.signIn(email, PASSWORD);
     // Out as soon as the hosted sign-in is through and the exchange is on its way.
-    await waitFor(() => expect(hostedClient.auth.getSession()).resolves.toMatchObject({ data: { session: expect.anything() } }));
+    await waitFor(() =>
+      expect(hostedClient.auth.getSession()).resolves.toMatchObject({ data: { session: expect.anything() } }),
+    );
     await seen.current!.signOut();
     await signingIn;
     await new Promise((resolve) => setTimeout(resolve, 600));

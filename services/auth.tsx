@@ -3,7 +3,16 @@
 // The sign-in session: joins the hosted authentication service's session to the backend's own
 // token. Whenever the hosted service reports a session, its access token is exchanged for a
 // backend token and stored; whenever it reports none, the stored backend token goes.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Session, User } from '@supabase/supabase-js';
 import { api, clearToken, clearUserData, setToken } from './api';
 import { hostedSettingsProblem } from './hostedSettings';

@@ -35,10 +35,7 @@ export const config = {
   demoPassword: text(process.env.NEXT_PUBLIC_DEMO_PASSWORD),
   demoFacilityName: text(process.env.NEXT_PUBLIC_DEMO_FACILITY_NAME, 'Nairobi PHC Clinic'),
   demoPatientPhone: text(process.env.NEXT_PUBLIC_DEMO_PATIENT_PHONE, '+254700000001'),
-  blockExplorerBaseUrl: text(
-    process.env.NEXT_PUBLIC_BLOCK_EXPLORER_BASE_URL,
-    'https://sepolia.basescan.org',
-  ),
+  blockExplorerBaseUrl: text(process.env.NEXT_PUBLIC_BLOCK_EXPLORER_BASE_URL, 'https://sepolia.basescan.org'),
   siteOrigin: text(process.env.NEXT_PUBLIC_SITE_ORIGIN),
   fontsUrl: text(process.env.NEXT_PUBLIC_FONTS_URL),
   playStoreUrl: text(process.env.NEXT_PUBLIC_PLAY_STORE_URL),

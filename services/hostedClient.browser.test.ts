@@ -48,13 +48,18 @@ describe('hostedClient in the browser', () => {
     ['', ANON_KEY],
     ['http://127.0.0.1:1', ''],
   ])('stops loading when a setting is empty (%j, %j)', async (url, key) => {
-    await expect(loadWith(url, key)).rejects.toThrow(/NEXT_PUBLIC_SUPABASE_URL.*NEXT_PUBLIC_SUPABASE_ANON_KEY/);
+    await expect(loadWith(url, key)).rejects.toThrow(
+      /NEXT_PUBLIC_SUPABASE_URL.*NEXT_PUBLIC_SUPABASE_ANON_KEY/,
+    );
   });
 
   it('keeps its session across page loads and sends every request through the page fetch', async () => {
     const first = await loadWith(hosted.url, ANON_KEY);
     const pageFetch = vi.spyOn(globalThis, 'fetch');
-    const { data, error } = await first.hostedClient!.auth.signUp({ email: 'nurse@clinic.example', password: 'ward-7-pass' });
+    const { data, error } = await first.hostedClient!.auth.signUp({
+      email: 'nurse@clinic.example',
+      password: 'ward-7-pass',
+    });
     expect(error).toBeNull();
     expect(pageFetch).toHaveBeenCalledWith(`${hosted.url}/auth/v1/signup`, expect.anything());
     pageFetch.mockRestore();

@@ -9,7 +9,11 @@ const ANON_KEY = 'anon-key-for-client-tests';
 let hosted: RunningStandin;
 
 beforeAll(async () => {
-  hosted = await start({ jwtSecret: 'client-tests-signing-secret-0123456789', anonKey: ANON_KEY, control: true });
+  hosted = await start({
+    jwtSecret: 'client-tests-signing-secret-0123456789',
+    anonKey: ANON_KEY,
+    control: true,
+  });
 });
 afterAll(() => hosted.close());
 beforeEach(() => fetch(`${hosted.url}/__control/reset`, { method: 'POST' }));
@@ -27,7 +31,10 @@ describe('hosted settings', () => {
   it.each([
     [{ supabaseUrl: 'https://p.example.org', supabaseAnonKey: 'k' }, null],
     [{ supabaseUrl: '', supabaseAnonKey: 'k' }, 'the service URL (NEXT_PUBLIC_SUPABASE_URL) is empty'],
-    [{ supabaseUrl: 'https://p.example.org', supabaseAnonKey: '' }, 'the anonymous key (NEXT_PUBLIC_SUPABASE_ANON_KEY) is empty'],
+    [
+      { supabaseUrl: 'https://p.example.org', supabaseAnonKey: '' },
+      'the anonymous key (NEXT_PUBLIC_SUPABASE_ANON_KEY) is empty',
+    ],
     [{ supabaseUrl: '', supabaseAnonKey: '' }, 'NEXT_PUBLIC_SUPABASE_URL) and the anonymous key'],
   ])('%j', (settings, part) => {
     const problem = hostedSettingsProblem(settings);
@@ -74,7 +81,10 @@ describe('the upload of one record', () => {
   });
 
   it('fails with an empty message when the hosted error has none', async () => {
-    await fetch(`${hosted.url}/__control/faults`, { method: 'POST', body: JSON.stringify({ operation: 'upsert', status: 500 }) });
+    await fetch(`${hosted.url}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ operation: 'upsert', status: 500 }),
+    });
     const err = await makeRemoteUpsert(await signedIn())('offline_claims_cache', 'c-1', {}).catch((e) => e);
     expect(err).toBeInstanceOf(Error);
     expect(err.message).toBe('');

@@ -47,7 +47,11 @@ export function remoteRecord(id: string, payload: Record<string, unknown>, now: 
   return { id, payload, sync_status: 'synced', retry_count: 0, updated_at: now.toISOString() };
 }
 
-export type RemoteUpsert = (table: HostedTable, id: string, payload: Record<string, unknown>) => Promise<void>;
+export type RemoteUpsert = (
+  table: HostedTable,
+  id: string,
+  payload: Record<string, unknown>,
+) => Promise<void>;
 
 /**
  * An upload through the given client. The client reports a refused write in its answer rather

@@ -32,7 +32,10 @@ describe('CorvaneDB', () => {
     expect(db.name).toBe('CorvaneDB');
     expect(db.verno).toBe(1);
     const shape = Object.fromEntries(
-      db.tables.map((t) => [t.name, [t.schema.primKey.src, ...t.schema.indexes.map((i) => i.src)].join(', ')]),
+      db.tables.map((t) => [
+        t.name,
+        [t.schema.primKey.src, ...t.schema.indexes.map((i) => i.src)].join(', '),
+      ]),
     );
     expect(shape).toEqual({
       beneficiaries: 'id, sync_status, retry_count, created_at',
@@ -73,10 +76,17 @@ describe('getPendingRecords', () => {
 
 describe('updateSyncStatus', () => {
   it('writes the status and a given error text, and leaves every other field', async () => {
-    const original = rec('r1', 'syncing', { retry_count: 2, payload: { reference: 'R-1', nested: { n: 1 } } });
+    const original = rec('r1', 'syncing', {
+      retry_count: 2,
+      payload: { reference: 'R-1', nested: { n: 1 } },
+    });
     await db.contributions.add(original);
     await updateSyncStatus(db.contributions, 'r1', 'cached', 'upload refused');
-    expect(await db.contributions.get('r1')).toEqual({ ...original, sync_status: 'cached', error_log: 'upload refused' });
+    expect(await db.contributions.get('r1')).toEqual({
+      ...original,
+      sync_status: 'cached',
+      error_log: 'upload refused',
+    });
   });
 
   it.each([
@@ -85,7 +95,10 @@ describe('updateSyncStatus', () => {
   ])('with %s keeps the old error_log', async (_, text) => {
     await db.contributions.add(rec('r1', 'syncing', { error_log: 'earlier failure' }));
     await updateSyncStatus(db.contributions, 'r1', 'cached', text);
-    expect(await db.contributions.get('r1')).toMatchObject({ sync_status: 'cached', error_log: 'earlier failure' });
+    expect(await db.contributions.get('r1')).toMatchObject({
+      sync_status: 'cached',
+      error_log: 'earlier failure',
+    });
   });
 
   it('for a missing key resolves and creates nothing', async () => {
@@ -97,7 +110,12 @@ describe('updateSyncStatus', () => {
 
 describe('clearSyncedRecords', () => {
   it('deletes the "synced" records only', async () => {
-    await db.beneficiaries.bulkAdd([rec('a', 'synced'), rec('b', 'cached'), rec('c', 'syncing'), rec('d', 'synced')]);
+    await db.beneficiaries.bulkAdd([
+      rec('a', 'synced'),
+      rec('b', 'cached'),
+      rec('c', 'syncing'),
+      rec('d', 'synced'),
+    ]);
     await clearSyncedRecords(db.beneficiaries);
     expect((await db.beneficiaries.toArray()).map((r) => r.id)).toEqual(['b', 'c']);
   });

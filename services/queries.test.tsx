@@ -90,15 +90,61 @@ type QueryCase = {
 };
 
 const queryCases: QueryCase[] = [
-  { name: 'useTransactions', use: () => q.useTransactions(), path: '/transactions/', reply: '{"transactions":[{"reference":"CV-1"}]}' },
-  { name: 'useCoverage', use: () => q.useCoverage('X1'), path: '/coverage/?chfid=X1', reply: '{"insuree":null}', onRequest: true },
-  { name: 'useVerifications', use: () => q.useVerifications(), path: '/verifications/', reply: '{"verifications":[{"id":1,"status":"pending"}]}' },
-  { name: 'useSmsOutbox', use: () => q.useSmsOutbox(), path: '/sms-outbox/', reply: '{"messages":[{"id":1}]}' },
-  { name: 'useTrustScores', use: () => q.useTrustScores(), path: '/trust-scores/', reply: '{"providers":[{"provider_id":"P1"}]}' },
-  { name: 'useLedger', use: () => q.useLedger(), path: '/ledger/', reply: '{"anchors":[{"content_hash":"ab"}]}' },
-  { name: 'useModelCard', use: () => q.useModelCard(true), path: '/risk/model-card/', reply: '{"model":"gbm"}' },
-  { name: 'useDeveloperToken', use: () => q.useDeveloperToken(), path: '/developer/token/', reply: '{"token":"dev-1"}' },
-  { name: 'useNotifications', use: () => q.useNotifications(), path: '/notifications/', reply: '{"notifications":[{"id":1}]}' },
+  {
+    name: 'useTransactions',
+    use: () => q.useTransactions(),
+    path: '/transactions/',
+    reply: '{"transactions":[{"reference":"CV-1"}]}',
+  },
+  {
+    name: 'useCoverage',
+    use: () => q.useCoverage('X1'),
+    path: '/coverage/?chfid=X1',
+    reply: '{"insuree":null}',
+    onRequest: true,
+  },
+  {
+    name: 'useVerifications',
+    use: () => q.useVerifications(),
+    path: '/verifications/',
+    reply: '{"verifications":[{"id":1,"status":"pending"}]}',
+  },
+  {
+    name: 'useSmsOutbox',
+    use: () => q.useSmsOutbox(),
+    path: '/sms-outbox/',
+    reply: '{"messages":[{"id":1}]}',
+  },
+  {
+    name: 'useTrustScores',
+    use: () => q.useTrustScores(),
+    path: '/trust-scores/',
+    reply: '{"providers":[{"provider_id":"P1"}]}',
+  },
+  {
+    name: 'useLedger',
+    use: () => q.useLedger(),
+    path: '/ledger/',
+    reply: '{"anchors":[{"content_hash":"ab"}]}',
+  },
+  {
+    name: 'useModelCard',
+    use: () => q.useModelCard(true),
+    path: '/risk/model-card/',
+    reply: '{"model":"gbm"}',
+  },
+  {
+    name: 'useDeveloperToken',
+    use: () => q.useDeveloperToken(),
+    path: '/developer/token/',
+    reply: '{"token":"dev-1"}',
+  },
+  {
+    name: 'useNotifications',
+    use: () => q.useNotifications(),
+    path: '/notifications/',
+    reply: '{"notifications":[{"id":1}]}',
+  },
 ];
 
 function start(hook: RenderHookResult<UseQueryResult<unknown>, undefined>, c: QueryCase) {
@@ -136,7 +182,11 @@ describe('queries', () => {
       await vi.waitFor(() => expect(hook.result.current.isError).toBe(true));
 
       expect(gets(c.path)).toBe(3);
-      expect(hook.result.current.error).toMatchObject({ name: 'ApiError', status: 503, message: 'Backend asleep' });
+      expect(hook.result.current.error).toMatchObject({
+        name: 'ApiError',
+        status: 503,
+        message: 'Backend asleep',
+      });
       expect(hook.result.current.data).toEqual(earlier);
       await vi.advanceTimersByTimeAsync(5_000);
       await settle();
@@ -153,12 +203,42 @@ describe('queries', () => {
     empty: unknown;
   };
   const pollCases: PollCase[] = [
-    { name: 'useTransactions', use: () => q.useTransactions(), path: '/transactions/', every: 15_000, empty: { transactions: [] } },
-    { name: 'useVerifications', use: () => q.useVerifications(), path: '/verifications/', every: 15_000, empty: { verifications: [] } },
-    { name: 'useSmsOutbox', use: () => q.useSmsOutbox(), path: '/sms-outbox/', every: 15_000, empty: { messages: [] } },
-    { name: 'useTrustScores', use: () => q.useTrustScores(), path: '/trust-scores/', every: 15_000, empty: { providers: [] } },
+    {
+      name: 'useTransactions',
+      use: () => q.useTransactions(),
+      path: '/transactions/',
+      every: 15_000,
+      empty: { transactions: [] },
+    },
+    {
+      name: 'useVerifications',
+      use: () => q.useVerifications(),
+      path: '/verifications/',
+      every: 15_000,
+      empty: { verifications: [] },
+    },
+    {
+      name: 'useSmsOutbox',
+      use: () => q.useSmsOutbox(),
+      path: '/sms-outbox/',
+      every: 15_000,
+      empty: { messages: [] },
+    },
+    {
+      name: 'useTrustScores',
+      use: () => q.useTrustScores(),
+      path: '/trust-scores/',
+      every: 15_000,
+      empty: { providers: [] },
+    },
     { name: 'useLedger', use: () => q.useLedger(), path: '/ledger/', every: 15_000, empty: { anchors: [] } },
-    { name: 'useNotifications', use: () => q.useNotifications(), path: '/notifications/', every: 10_000, empty: { notifications: [] } },
+    {
+      name: 'useNotifications',
+      use: () => q.useNotifications(),
+      path: '/notifications/',
+      every: 10_000,
+      empty: { notifications: [] },
+    },
   ];
 
   it.each(pollCases)(
@@ -200,7 +280,12 @@ describe('queries', () => {
   it.each<{ name: string; use: () => UseQueryResult<unknown>; path: string; fresh: number }>([
     { name: 'a list', use: () => q.useLedger(), path: '/ledger/', fresh: 5_000 },
     { name: 'notifications', use: () => q.useNotifications(), path: '/notifications/', fresh: 0 },
-    { name: 'the developer token', use: () => q.useDeveloperToken(), path: '/developer/token/', fresh: 60_000 },
+    {
+      name: 'the developer token',
+      use: () => q.useDeveloperToken(),
+      path: '/developer/token/',
+      fresh: 60_000,
+    },
   ])('$name mounted again reuses its entry for $fresh ms after a fetch', async ({ use, path, fresh }) => {
     useClock();
     const first = mount(use);
@@ -242,7 +327,9 @@ describe('useCoverage', () => {
     server.handle((request) => {
       const chfid = new URL(request.url, server.origin).searchParams.get('chfid');
       replies += 1;
-      return { body: JSON.stringify({ insuree: { chf_id: chfid, other_names: `reply ${replies}` }, policies: [] }) };
+      return {
+        body: JSON.stringify({ insuree: { chf_id: chfid, other_names: `reply ${replies}` }, policies: [] }),
+      };
     });
   });
 
@@ -329,7 +416,10 @@ describe('useModelCard', () => {
 describe('mutations', () => {
   type WaitedCase = {
     name: string;
-    use: () => { list: UseQueryResult<unknown>; action: { mutate: (vars: never, opts: object) => void; isPending: boolean } };
+    use: () => {
+      list: UseQueryResult<unknown>;
+      action: { mutate: (vars: never, opts: object) => void; isPending: boolean };
+    };
     vars: unknown;
     key: () => readonly string[];
     post: string;
@@ -353,7 +443,15 @@ describe('mutations', () => {
     {
       name: 'useCreateVerification',
       use: () => ({ list: q.useVerifications(), action: q.useCreateVerification() }),
-      vars: { claim_reference: 'CLM-1', phone_number: '+254700000001', amount: 10, currency: 'KES', service_description: 'B54', facility_name: 'F', language: 'en' },
+      vars: {
+        claim_reference: 'CLM-1',
+        phone_number: '+254700000001',
+        amount: 10,
+        currency: 'KES',
+        service_description: 'B54',
+        facility_name: 'F',
+        language: 'en',
+      },
       key: () => q.queryKeys.verifications,
       post: '/verifications/',
       list: '/verifications/',
@@ -390,13 +488,15 @@ describe('mutations', () => {
     async (c) => {
       const held = gate();
       let changed = false;
-      server.handle(route({
-        [`POST ${c.post}`]: () => {
-          changed = true;
-          return { body: '{}' };
-        },
-        [`GET ${c.list}`]: () => (changed ? { body: c.after, after: held.promise } : { body: c.first }),
-      }));
+      server.handle(
+        route({
+          [`POST ${c.post}`]: () => {
+            changed = true;
+            return { body: '{}' };
+          },
+          [`GET ${c.list}`]: () => (changed ? { body: c.after, after: held.promise } : { body: c.first }),
+        }),
+      );
       const hook = mount(c.use);
       await vi.waitFor(() => expect(hook.result.current.list.isSuccess).toBe(true));
       const before = c.read(hook.result.current.list.data);
@@ -428,10 +528,12 @@ describe('mutations', () => {
       list: '/verifications/',
     },
   ])('$name fails once, without a retry, and invalidates nothing', async (c) => {
-    server.handle(route({
-      [`POST ${c.post}`]: { status: 500, body: '{"error":"Nope"}' },
-      [`GET ${c.list}`]: { body: '{}' },
-    }));
+    server.handle(
+      route({
+        [`POST ${c.post}`]: { status: 500, body: '{"error":"Nope"}' },
+        [`GET ${c.list}`]: { body: '{}' },
+      }),
+    );
     const hook = mount(c.use);
     await vi.waitFor(() => expect(hook.result.current.list.isSuccess).toBe(true));
     const failures: unknown[] = [];
@@ -449,15 +551,19 @@ describe('mutations', () => {
     const answer = gate();
     const reread = gate();
     let answered = false;
-    server.handle(route({
-      'GET /trust-scores/': { body: '{"providers":[]}' },
-      'GET /verifications/': () =>
-        answered ? { body: '{"verifications":[{"id":7,"status":"confirmed"}]}', after: reread.promise } : { body: '{"verifications":[{"id":7,"status":"pending"}]}' },
-      'POST /verifications/7/respond/': () => {
-        answered = true;
-        return { body: '{}', after: answer.promise };
-      },
-    }));
+    server.handle(
+      route({
+        'GET /trust-scores/': { body: '{"providers":[]}' },
+        'GET /verifications/': () =>
+          answered
+            ? { body: '{"verifications":[{"id":7,"status":"confirmed"}]}', after: reread.promise }
+            : { body: '{"verifications":[{"id":7,"status":"pending"}]}' },
+        'POST /verifications/7/respond/': () => {
+          answered = true;
+          return { body: '{}', after: answer.promise };
+        },
+      }),
+    );
     const trustScreen = mount(() => q.useTrustScores());
     await vi.waitFor(() => expect(trustScreen.result.current.isSuccess).toBe(true));
     trustScreen.unmount();
@@ -496,10 +602,20 @@ describe('mutations', () => {
       verify: q.useVerifyAnchor(),
     }));
     server.queue({ body: 'END Asante', headers: { 'Content-Type': 'text/plain' } });
-    await hook.result.current.ussd.mutateAsync({ sessionId: 'ATUid_1', serviceCode: '*384*4040#', phoneNumber: '+254700000001', text: '1' });
+    await hook.result.current.ussd.mutateAsync({
+      sessionId: 'ATUid_1',
+      serviceCode: '*384*4040#',
+      phoneNumber: '+254700000001',
+      text: '1',
+    });
     await hook.result.current.verify.mutateAsync('ab cd');
     await hook.result.current.icd10.mutateAsync('fever');
-    await hook.result.current.score.mutateAsync({ claim_amount: 5, service_dates: [], patient_id: 'X1', diagnosis_codes: [] });
+    await hook.result.current.score.mutateAsync({
+      claim_amount: 5,
+      service_dates: [],
+      patient_id: 'X1',
+      diagnosis_codes: [],
+    });
 
     await vi.waitFor(() => expect(hook.result.current.ussd.data).toBe('END Asante'));
     expect(server.requests.map((r) => `${r.method} ${r.url.slice(BASE.length)}`)).toEqual([

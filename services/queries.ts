@@ -80,10 +80,7 @@ const selectNotifications = (reply: NotificationList): Required<NotificationList
 // ---- Queries ----
 
 export type TransactionsOptions = Partial<
-  Omit<
-    UseQueryOptions<TransactionList, Error, Required<TransactionList>, QueryKey>,
-    'queryKey'
-  >
+  Omit<UseQueryOptions<TransactionList, Error, Required<TransactionList>, QueryKey>, 'queryKey'>
 >;
 
 /** The given options replace the hook's own; the key stays, so every screen shares one entry. */

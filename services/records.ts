@@ -57,13 +57,7 @@ export interface UssdRequest {
   text: string;
 }
 
-export type JsonValue =
-  | string
-  | number
-  | boolean
-  | null
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonRecord = { [key: string]: JsonValue };
 
@@ -257,14 +251,12 @@ export const readTransactions = (reply: unknown): Transaction[] =>
 export const readVerifications = (reply: unknown): Verification[] =>
   listField<Verification>(reply, 'verifications');
 
-export const readMessages = (reply: unknown): SmsMessage[] =>
-  listField<SmsMessage>(reply, 'messages');
+export const readMessages = (reply: unknown): SmsMessage[] => listField<SmsMessage>(reply, 'messages');
 
 export const readProviders = (reply: unknown): ProviderTrustScore[] =>
   listField<ProviderTrustScore>(reply, 'providers');
 
-export const readAnchors = (reply: unknown): LedgerAnchor[] =>
-  listField<LedgerAnchor>(reply, 'anchors');
+export const readAnchors = (reply: unknown): LedgerAnchor[] => listField<LedgerAnchor>(reply, 'anchors');
 
 export const readNotifications = (reply: unknown): Notification[] =>
   listField<Notification>(reply, 'notifications');

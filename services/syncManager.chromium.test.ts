@@ -24,7 +24,9 @@ it('uploads records put into IndexedDB while offline once the browser is back on
   await page.evaluate(() => (window as unknown as PageWindow).signUp('chw@clinic.example', 'field-worker'));
 
   await context.setOffline(true);
-  expect(await page.evaluate(() => (window as unknown as PageWindow).syncManager.getNetworkState().isOnline)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as PageWindow).syncManager.getNetworkState().isOnline),
+  ).toBe(false);
   await page.evaluate(async () => {
     const { localDb } = window as unknown as PageWindow;
     const rec = (id: string, payload: Record<string, unknown>): OfflineRecord => ({
@@ -36,7 +38,10 @@ it('uploads records put into IndexedDB while offline once the browser is back on
     });
     await localDb.beneficiaries.add(rec('ben-1', { insurance_id: 'CHF-1' }));
     await localDb.contributions.add(rec('con-1', { reference: 'CV-1' }));
-    await localDb.claims.bulkAdd([rec('clm-1', { claim_code: 'CLM-1' }), rec('clm-2', { claim_code: 'CLM-2' })]);
+    await localDb.claims.bulkAdd([
+      rec('clm-1', { claim_code: 'CLM-1' }),
+      rec('clm-2', { claim_code: 'CLM-2' }),
+    ]);
   });
   expect((await control('/requests')).requests).toEqual([]);
 
@@ -44,11 +49,16 @@ it('uploads records put into IndexedDB while offline once the browser is back on
   const localCount = () =>
     page.evaluate(async () => {
       const { localDb } = window as unknown as PageWindow;
-      return (await localDb.beneficiaries.count()) + (await localDb.contributions.count()) + (await localDb.claims.count());
+      return (
+        (await localDb.beneficiaries.count()) +
+        (await localDb.contributions.count()) +
+        (await localDb.claims.count())
+      );
     });
   await vi.waitFor(async () => expect(await localCount()).toBe(0), { timeout: 15_000, interval: 200 });
 
-  const ids = async (table: string) => (await control(`/rows/${table}`)).rows.map((r: { id: string }) => r.id);
+  const ids = async (table: string) =>
+    (await control(`/rows/${table}`)).rows.map((r: { id: string }) => r.id);
   expect(await ids('offline_beneficiaries')).toEqual(['ben-1']);
   expect(await ids('offline_contributions')).toEqual(['con-1']);
   expect(await ids('offline_claims_cache')).toEqual(['clm-1', 'clm-2']);

@@ -17,7 +17,11 @@ let client: SupabaseClient;
 let db: CorvaneDB;
 
 beforeAll(async () => {
-  hosted = await start({ jwtSecret: 'engine-tests-signing-secret-0123456789', anonKey: ANON_KEY, control: true });
+  hosted = await start({
+    jwtSecret: 'engine-tests-signing-secret-0123456789',
+    anonKey: ANON_KEY,
+    control: true,
+  });
 });
 afterAll(() => hosted.close());
 
@@ -48,9 +52,14 @@ interface SeenRequest {
 }
 const requests = async (): Promise<SeenRequest[]> => (await control('GET', '/requests')).requests;
 const hostedRows = async (table: string) => (await control('GET', `/rows/${table}`)).rows;
-const failUpserts = (fault: Record<string, unknown>) => control('POST', '/faults', { operation: 'upsert', ...fault });
+const failUpserts = (fault: Record<string, unknown>) =>
+  control('POST', '/faults', { operation: 'upsert', ...fault });
 
-const rec = (id: string, sync_status: SyncStatus = 'cached', extra: Partial<OfflineRecord> = {}): OfflineRecord => ({
+const rec = (
+  id: string,
+  sync_status: SyncStatus = 'cached',
+  extra: Partial<OfflineRecord> = {},
+): OfflineRecord => ({
   id,
   payload: { insurance_id: `CHF-${id}`, village: 'Kibera' },
   sync_status,
@@ -107,7 +116,12 @@ function engine(opts: EngineOptions = {}) {
   const logger = { error: vi.fn() };
   const real = makeRemoteUpsert(client, now);
   const sm = new SyncManager({
-    tables: { beneficiaries: db.beneficiaries, contributions: db.contributions, claims: db.claims, ...opts.tables },
+    tables: {
+      beneficiaries: db.beneficiaries,
+      contributions: db.contributions,
+      claims: db.claims,
+      ...opts.tables,
+    },
     upsert: opts.upsert ? opts.upsert(real) : real,
     clock: {
       now,
@@ -128,7 +142,10 @@ function engine(opts: EngineOptions = {}) {
 describe('a sync run', () => {
   it('uploads the three tables in order, exactly the five columns, then purges them', async () => {
     await db.beneficiaries.bulkAdd([rec('b2'), rec('b1', 'syncing'), rec('b3')]);
-    await db.contributions.bulkAdd([rec('k1', 'cached', { error_log: 'old failure', retry_count: 4 }), rec('k0', 'synced')]);
+    await db.contributions.bulkAdd([
+      rec('k1', 'cached', { error_log: 'old failure', retry_count: 4 }),
+      rec('k0', 'synced'),
+    ]);
     await db.claims.bulkAdd([rec('c1')]);
     const { sm, logger } = engine();
 
@@ -145,11 +162,26 @@ describe('a sync run', () => {
     for (const r of seen) {
       expect(r.search).toBe('?on_conflict=id');
       expect(r.status).toBe(201);
-      expect(Object.keys(r.body).sort()).toEqual(['id', 'payload', 'retry_count', 'sync_status', 'updated_at']);
-      expect(r.body).toMatchObject({ payload: rec(String(r.body.id)).payload, sync_status: 'synced', retry_count: 0 });
+      expect(Object.keys(r.body).sort()).toEqual([
+        'id',
+        'payload',
+        'retry_count',
+        'sync_status',
+        'updated_at',
+      ]);
+      expect(r.body).toMatchObject({
+        payload: rec(String(r.body.id)).payload,
+        sync_status: 'synced',
+        retry_count: 0,
+      });
       expect(r.body.updated_at).toMatch(UTC_MS);
     }
-    expect((await hostedRows('offline_contributions')).map((r: { id: string; retry_count: number }) => [r.id, r.retry_count])).toEqual([['k1', 0]]);
+    expect(
+      (await hostedRows('offline_contributions')).map((r: { id: string; retry_count: number }) => [
+        r.id,
+        r.retry_count,
+      ]),
+    ).toEqual([['k1', 0]]);
 
     // Uploaded records and a "synced" one left by an earlier run are gone.
     expect(await db.beneficiaries.count()).toBe(0);
@@ -211,7 +243,12 @@ describe('tries of one record', () => {
   it('three failures: three "syncing" writes, waits of 2 s and 4 s, then "cached" with the hosted message', async () => {
     await db.claims.add(rec('c1', 'cached', { retry_count: 5 }));
     const [claims, writes] = spyWrites(db.claims);
-    await failUpserts({ table: 'offline_claims_cache', status: 403, message: 'quota exceeded for this project', count: 3 });
+    await failUpserts({
+      table: 'offline_claims_cache',
+      status: 403,
+      message: 'quota exceeded for this project',
+      count: 3,
+    });
     const { sm, waits } = engine({ tables: { claims } });
 
     await sm.syncAll();
@@ -318,7 +355,11 @@ describe('network state', () => {
     await db.beneficiaries.add(rec('b1'));
     const { sm, tick, go } = engine({ online: false });
     const first = sm.getNetworkState();
-    expect(first).toEqual({ isOnline: false, lastOnlineAt: null, lastOfflineAt: expect.stringMatching(UTC_MS) });
+    expect(first).toEqual({
+      isOnline: false,
+      lastOnlineAt: null,
+      lastOfflineAt: expect.stringMatching(UTC_MS),
+    });
 
     tick();
     await sm.syncAll();
@@ -342,7 +383,11 @@ describe('network state', () => {
   it('made online: the state is online with no offline time, and an offline event keeps lastOnlineAt', () => {
     const { sm, go } = engine();
     const first = sm.getNetworkState();
-    expect(first).toEqual({ isOnline: true, lastOnlineAt: expect.stringMatching(UTC_MS), lastOfflineAt: null });
+    expect(first).toEqual({
+      isOnline: true,
+      lastOnlineAt: expect.stringMatching(UTC_MS),
+      lastOfflineAt: null,
+    });
     go('offline');
     expect(sm.getNetworkState()).toEqual({
       isOnline: false,
@@ -376,7 +421,10 @@ describe('listeners', () => {
       s.lastOfflineAt = null;
     });
     go('offline');
-    expect(sm.getNetworkState()).toMatchObject({ isOnline: false, lastOfflineAt: expect.stringMatching(UTC_MS) });
+    expect(sm.getNetworkState()).toMatchObject({
+      isOnline: false,
+      lastOfflineAt: expect.stringMatching(UTC_MS),
+    });
     const read = sm.getNetworkState();
     read.isOnline = true;
     expect(sm.getNetworkState().isOnline).toBe(false);

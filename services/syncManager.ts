@@ -100,7 +100,9 @@ export class SyncManager {
     this.events = options.events !== undefined ? options.events : inBrowser() ? window : null;
     this.logger = options.logger ?? console;
 
-    const online = (options.isOnline ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine)))();
+    const online = (
+      options.isOnline ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine))
+    )();
     const now = this.timestamp();
     this.networkState = online
       ? { isOnline: true, lastOnlineAt: now, lastOfflineAt: null }

@@ -6,8 +6,18 @@ import * as icons from './icons';
 import { theme } from './theme';
 
 const offered = [
-  'DashboardIcon', 'ClaimsIcon', 'PaymentsIcon', 'VerifyIcon', 'TrustIcon', 'LedgerIcon', 'OfflineIcon',
-  'SparkleIcon', 'ChatIcon', 'InteropIcon', 'DevIcon', 'BellIcon',
+  'DashboardIcon',
+  'ClaimsIcon',
+  'PaymentsIcon',
+  'VerifyIcon',
+  'TrustIcon',
+  'LedgerIcon',
+  'OfflineIcon',
+  'SparkleIcon',
+  'ChatIcon',
+  'InteropIcon',
+  'DevIcon',
+  'BellIcon',
 ];
 
 describe('icon set', () => {

@@ -13,7 +13,6 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   );
 }
 
-
 export const DashboardIcon = outlineIcon(
   'DashboardIcon',
   [

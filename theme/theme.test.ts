@@ -2,10 +2,54 @@ import { describe, expect, it } from 'vitest';
 import { riskColorScheme, theme } from './theme';
 
 const scales: Record<string, string[]> = {
-  brand: ['#eff6ff', '#dbeafe', '#bfdbfe', '#93c5fd', '#60a5fa', '#3b82f6', '#2563eb', '#1d4ed8', '#1e40af', '#1e3a8a'],
-  success: ['#ecfdf5', '#d1fae5', '#a7f3d0', '#6ee7b7', '#34d399', '#10b981', '#059669', '#047857', '#065f46', '#064e3b'],
-  warning: ['#fffbeb', '#fef3c7', '#fde68a', '#fcd34d', '#fbbf24', '#f59e0b', '#d97706', '#b45309', '#92400e', '#78350f'],
-  danger: ['#fef2f2', '#fee2e2', '#fecaca', '#fca5a5', '#f87171', '#ef4444', '#dc2626', '#b91c1c', '#991b1b', '#7f1d1d'],
+  brand: [
+    '#eff6ff',
+    '#dbeafe',
+    '#bfdbfe',
+    '#93c5fd',
+    '#60a5fa',
+    '#3b82f6',
+    '#2563eb',
+    '#1d4ed8',
+    '#1e40af',
+    '#1e3a8a',
+  ],
+  success: [
+    '#ecfdf5',
+    '#d1fae5',
+    '#a7f3d0',
+    '#6ee7b7',
+    '#34d399',
+    '#10b981',
+    '#059669',
+    '#047857',
+    '#065f46',
+    '#064e3b',
+  ],
+  warning: [
+    '#fffbeb',
+    '#fef3c7',
+    '#fde68a',
+    '#fcd34d',
+    '#fbbf24',
+    '#f59e0b',
+    '#d97706',
+    '#b45309',
+    '#92400e',
+    '#78350f',
+  ],
+  danger: [
+    '#fef2f2',
+    '#fee2e2',
+    '#fecaca',
+    '#fca5a5',
+    '#f87171',
+    '#ef4444',
+    '#dc2626',
+    '#b91c1c',
+    '#991b1b',
+    '#7f1d1d',
+  ],
 };
 const shades = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
@@ -40,7 +84,13 @@ describe('theme', () => {
     expect(theme.colors.gray[50]).toBe('#F7FAFC');
     expect(theme.colors.whiteAlpha[800]).toBeDefined();
     expect(theme.colors.blue[500]).toBeDefined();
-    expect(theme.radii).toMatchObject({ base: '0.5rem', md: '0.5rem', lg: '0.5rem', full: '9999px', xl: '0.75rem' });
+    expect(theme.radii).toMatchObject({
+      base: '0.5rem',
+      md: '0.5rem',
+      lg: '0.5rem',
+      full: '9999px',
+      xl: '0.75rem',
+    });
   });
 
   it.each(tokens)('gives %s a light value %s and a dark value %s', (token, light, dark) => {

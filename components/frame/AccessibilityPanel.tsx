@@ -1,7 +1,21 @@
 'use client';
 
 // The floating accessibility panel: font size, high contrast and grayscale for the whole site.
-import { Box, Button, ButtonGroup, Flex, FormControl, FormLabel, Heading, Icon, IconButton, Stack, Switch, Text, type IconProps } from '@chakra-ui/react';
+import {
+  Box,
+  Button,
+  ButtonGroup,
+  Flex,
+  FormControl,
+  FormLabel,
+  Heading,
+  Icon,
+  IconButton,
+  Stack,
+  Switch,
+  Text,
+  type IconProps,
+} from '@chakra-ui/react';
 import { useEffect, useId, useState } from 'react';
 import {
   A11Y_DEFAULTS,
@@ -51,10 +65,8 @@ export function AccessibilityPanel() {
   }, [settings]);
 
   const shown = settings ?? A11Y_DEFAULTS;
-  const change = <K extends 'fontSize' | 'highContrast' | 'grayscale'>(
-    field: K,
-    value: A11ySettings[K],
-  ) => setSettings((current) => ({ ...(current ?? A11Y_DEFAULTS), [field]: value }));
+  const change = <K extends 'fontSize' | 'highContrast' | 'grayscale'>(field: K, value: A11ySettings[K]) =>
+    setSettings((current) => ({ ...(current ?? A11Y_DEFAULTS), [field]: value }));
 
   return (
     <Flex

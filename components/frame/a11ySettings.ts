@@ -40,8 +40,7 @@ export function normalizeA11ySettings(value: unknown): A11ySettings {
   return {
     ...record,
     fontSize: isFontSize(record.fontSize) ? record.fontSize : A11Y_DEFAULTS.fontSize,
-    highContrast:
-      typeof record.highContrast === 'boolean' ? record.highContrast : A11Y_DEFAULTS.highContrast,
+    highContrast: typeof record.highContrast === 'boolean' ? record.highContrast : A11Y_DEFAULTS.highContrast,
     grayscale: typeof record.grayscale === 'boolean' ? record.grayscale : A11Y_DEFAULTS.grayscale,
   };
 }

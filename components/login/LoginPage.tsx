@@ -141,9 +141,8 @@ export function LoginPage() {
           The Intelligent Gateway For Primary Healthcare
         </Heading>
         <Text color="whiteAlpha.800" maxW="32rem">
-          Offline-first, decentralized, and AI-augmented. Corvane extends openIMIS with automated
-          settlement, an immutable audit ledger, patient-verified claims, and real-time fraud
-          detection.
+          Offline-first, decentralized, and AI-augmented. Corvane extends openIMIS with automated settlement,
+          an immutable audit ledger, patient-verified claims, and real-time fraud detection.
         </Text>
         <List spacing={3}>
           {BRAND_POINTS.map((point) => (
@@ -243,7 +242,13 @@ export function LoginPage() {
                 </FormControl>
               )}
               <Button type="submit" colorScheme="brand" size="lg" isDisabled={submitDisabled}>
-                {submitting ? <Spinner size="sm" aria-label="Working" /> : signup ? 'Create Account' : 'Sign In'}
+                {submitting ? (
+                  <Spinner size="sm" aria-label="Working" />
+                ) : signup ? (
+                  'Create Account'
+                ) : (
+                  'Sign In'
+                )}
               </Button>
               {!signup && (
                 <Box>
@@ -254,7 +259,11 @@ export function LoginPage() {
                     onClick={handleDemoSignIn}
                     aria-busy={demoRunning}
                   >
-                    {demoRunning ? <Spinner size="sm" aria-label="Entering demo" /> : 'Enter demo environment'}
+                    {demoRunning ? (
+                      <Spinner size="sm" aria-label="Entering demo" />
+                    ) : (
+                      'Enter demo environment'
+                    )}
                   </Button>
                   <Text mt={2} fontSize="sm" color="text-muted" textAlign="center">
                     Judges: signs in as{' '}
@@ -275,7 +284,12 @@ export function LoginPage() {
           <Divider />
           <Text fontSize="sm" color="text-secondary" textAlign="center">
             {signup ? 'Already have an account?' : "Don't have an account?"}{' '}
-            <Button variant="link" size="sm" colorScheme="brand" onClick={() => switchMode(signup ? 'signin' : 'signup')}>
+            <Button
+              variant="link"
+              size="sm"
+              colorScheme="brand"
+              onClick={() => switchMode(signup ? 'signin' : 'signup')}
+            >
               {signup ? 'Sign in' : 'Sign up'}
             </Button>
           </Text>

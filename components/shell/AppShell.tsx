@@ -44,7 +44,16 @@ export function AppShell({ children }: { children: ReactNode }) {
         <Flex h={HEADER_HEIGHT} align="center" px={5} flexShrink={0}>
           <BrandLogo />
         </Flex>
-        <VStack as="nav" aria-label="Main" align="stretch" spacing={1} px={3} py={2} flex="1" overflowY="auto">
+        <VStack
+          as="nav"
+          aria-label="Main"
+          align="stretch"
+          spacing={1}
+          px={3}
+          py={2}
+          flex="1"
+          overflowY="auto"
+        >
           {navItems.map((item) => (
             <SidebarNavItem key={item.href} item={item} />
           ))}

@@ -37,13 +37,17 @@ beforeEach(async () => {
 });
 
 const json = (value: unknown) => JSON.stringify(value);
-const fault = (request: Record<string, unknown>) => b.control('/faults', { method: 'POST', body: json(request) });
+const fault = (request: Record<string, unknown>) =>
+  b.control('/faults', { method: 'POST', body: json(request) });
 
 /** Exactly `count` unread notifications: everything read, then one settlement each. */
 async function unreadCount(count: number) {
   await b.post('/notifications/');
   for (let i = 0; i < count; i += 1) {
-    const reply = await b.control('/settle', { method: 'POST', body: json({ reference: `CV-bell-${i}`, amount_kobo: 1000 * (i + 1) }) });
+    const reply = await b.control('/settle', {
+      method: 'POST',
+      body: json({ reference: `CV-bell-${i}`, amount_kobo: 1000 * (i + 1) }),
+    });
     expect(reply.ok).toBe(true);
   }
 }
@@ -106,13 +110,13 @@ describe('the list', () => {
     renderBell();
     await openList();
     await vi.waitFor(() => expect(rows()).toHaveLength(5));
-    const { notifications } = await b.json<{ notifications: Array<{ title: string; read: boolean }> }>('/notifications/');
+    const { notifications } = await b.json<{ notifications: Array<{ title: string; read: boolean }> }>(
+      '/notifications/',
+    );
     expect(rows().map((row) => row.unread)).toEqual(notifications.map((n) => !n.read));
     rows().forEach((row, i) => expect(row.text).toContain(notifications[i].title));
 
-    const colours = screen
-      .getAllByRole('listitem')
-      .map((li) => ownStyles(li.querySelector('svg')!).color);
+    const colours = screen.getAllByRole('listitem').map((li) => ownStyles(li.querySelector('svg')!).color);
     // Starting data: a fraud flag, a verification, two settlements and a "ledger" notice.
     expect(colours).toEqual([
       'var(--chakra-colors-danger-500)',
@@ -149,7 +153,9 @@ describe('the list', () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(5));
     await fault({ operation: 'getNotifications', status: 503, times: 2 });
     await client.refetchQueries({ queryKey: ['notifications'] }).catch(() => {});
-    await vi.waitFor(() => expect(client.getQueryState(['notifications'])?.status).toBe('error'), { timeout: 5000 });
+    await vi.waitFor(() => expect(client.getQueryState(['notifications'])?.status).toBe('error'), {
+      timeout: 5000,
+    });
     expect(rows()).toHaveLength(5);
     expect(badge()).toHaveTextContent('3');
   });
@@ -161,10 +167,24 @@ describe('the list', () => {
       status: 200,
       body: {
         notifications: [
-          { id: 1, type: 'mystery', title: 42, message: { text: 'no' }, read: false, created_at: 'not a date' },
+          {
+            id: 1,
+            type: 'mystery',
+            title: 42,
+            message: { text: 'no' },
+            read: false,
+            created_at: 'not a date',
+          },
           null,
           'a line of text',
-          { id: 2, type: 'settlement', title: 'Premium settled', message: 'Paid.', read: 'yes', created_at: fiveMinutesAgo },
+          {
+            id: 2,
+            type: 'settlement',
+            title: 'Premium settled',
+            message: 'Paid.',
+            read: 'yes',
+            created_at: fiveMinutesAgo,
+          },
           { id: { deep: true }, title: 'Odd id', read: true, created_at: 1_700_000_000 },
         ],
       },

@@ -21,11 +21,7 @@ import {
 import dynamic from 'next/dynamic';
 import { useEffect, type ElementType } from 'react';
 import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
-import {
-  useMarkAllNotificationsRead,
-  useMarkNotificationRead,
-  useNotifications,
-} from '@/services/queries';
+import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
 import { BellIcon } from '@/theme/icons';
 import { relativeTime } from './relativeTime';
@@ -108,7 +104,14 @@ function NotificationRow({
       _hover={{ bg: 'bg-muted' }}
     >
       {clickable ? (
-        <Box as="button" type="button" display="block" w="100%" textAlign="left" onClick={() => onMarkRead(id)}>
+        <Box
+          as="button"
+          type="button"
+          display="block"
+          w="100%"
+          textAlign="left"
+          onClick={() => onMarkRead(id)}
+        >
           {content}
         </Box>
       ) : (

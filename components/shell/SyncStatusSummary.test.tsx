@@ -25,7 +25,9 @@ afterEach(() => {
 
 /** The entries on show, as their texts, in order. */
 const entries = (container: HTMLElement) =>
-  [...container.querySelectorAll('span')].map((el) => el.textContent).filter((text) => /^\d+ /.test(text ?? ''));
+  [...container.querySelectorAll('span')]
+    .map((el) => el.textContent)
+    .filter((text) => /^\d+ /.test(text ?? ''));
 
 async function shown(container: HTMLElement, expected: string[]) {
   await vi.waitFor(() => expect(entries(container)).toEqual(expected));
@@ -48,7 +50,11 @@ describe('SyncStatusSummary', () => {
   });
 
   it('leaves a "syncing" record that was never tried before out of every tally', async () => {
-    await localDb.claims.bulkAdd([record('k-1', 'syncing', 0), record('k-2', 'synced'), record('k-3', 'synced', 3)]);
+    await localDb.claims.bulkAdd([
+      record('k-1', 'syncing', 0),
+      record('k-2', 'synced'),
+      record('k-3', 'synced', 3),
+    ]);
     const { container } = renderInFrame(<SyncStatusSummary />);
     await shown(container, ['2 synced']);
   });

@@ -37,7 +37,7 @@ describe('NetworkStatus', () => {
     expect(html).not.toContain('Offline');
   });
 
-  it('takes the engine\'s state once mounted, with the grey dot', async () => {
+  it("takes the engine's state once mounted, with the grey dot", async () => {
     window.dispatchEvent(new Event('offline'));
     renderInFrame(<NetworkStatus />);
     const indicator = screen.getByRole('status');

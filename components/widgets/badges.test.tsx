@@ -2,7 +2,13 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
-import { AnchorModeBadge, RiskBadge, SyncStatusBadge, TrendIndicator, VerificationStatusBadge } from './badges';
+import {
+  AnchorModeBadge,
+  RiskBadge,
+  SyncStatusBadge,
+  TrendIndicator,
+  VerificationStatusBadge,
+} from './badges';
 
 /** What a badge looks like: its text, and the scale and style its background comes from. */
 function badgeLook(ui: ReactElement) {

@@ -90,7 +90,11 @@ export function AnchorModeBadge({ mode }: { mode: string }) {
   return (
     <StatusBadge
       text={text}
-      look={text === 'on-chain' ? { colorScheme: 'brand', variant: 'solid' } : { colorScheme: 'gray', variant: 'subtle' }}
+      look={
+        text === 'on-chain'
+          ? { colorScheme: 'brand', variant: 'solid' }
+          : { colorScheme: 'gray', variant: 'subtle' }
+      }
     />
   );
 }

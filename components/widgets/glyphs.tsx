@@ -5,11 +5,9 @@
 import { createIcon } from '@chakra-ui/react';
 import { circle, outlineIcon } from '@/theme/outline';
 
-
 function filledGlyph(displayName: string, d: string) {
   return createIcon({ displayName, viewBox: '0 0 24 24', path: <path d={d} fill="currentColor" /> });
 }
-
 
 /** A circle with a small letter i. */
 export const InfoGlyph = outlineIcon('InfoGlyph', circle(12, 12, 9) + 'M12 11v5.5M12 7.8h.01');
@@ -23,7 +21,10 @@ export const CopyGlyph = outlineIcon(
 
 export const CheckGlyph = outlineIcon('CheckGlyph', 'M5 12.5l4.5 4.5L19 7.5');
 
-export const CheckCircleGlyph = outlineIcon('CheckCircleGlyph', circle(12, 12, 9) + 'M8.5 12.5l2.5 2.5 4.5-5');
+export const CheckCircleGlyph = outlineIcon(
+  'CheckCircleGlyph',
+  circle(12, 12, 9) + 'M8.5 12.5l2.5 2.5 4.5-5',
+);
 
 /** A warning triangle with an exclamation mark. */
 export const WarningGlyph = outlineIcon(

@@ -44,15 +44,18 @@ describe('list states', () => {
   it.each([
     ['en', 'Loading...', 'Backend unreachable — showing cached or empty data'],
     ['sw', 'Inapakia...', 'Seva haipatikani — inaonyesha data iliyohifadhiwa au tupu'],
-  ])('LoadingState and OfflineNotice take their texts from the dictionary (%s)', async (lang, loading, offline) => {
-    localStorage.setItem('corvane.lang', lang);
-    renderInFrame(
-      <>
-        <LoadingState />
-        <OfflineNotice />
-      </>,
-    );
-    expect(await screen.findByText(loading)).toBeInTheDocument();
-    expect(screen.getByText(offline)).toBeInTheDocument();
-  });
+  ])(
+    'LoadingState and OfflineNotice take their texts from the dictionary (%s)',
+    async (lang, loading, offline) => {
+      localStorage.setItem('corvane.lang', lang);
+      renderInFrame(
+        <>
+          <LoadingState />
+          <OfflineNotice />
+        </>,
+      );
+      expect(await screen.findByText(loading)).toBeInTheDocument();
+      expect(screen.getByText(offline)).toBeInTheDocument();
+    },
+  );
 });

@@ -50,14 +50,20 @@ export async function openEnginePage(entry: string): Promise<EnginePage> {
     alias: { '@': ROOT },
     // The settings module reads process.env, which the build inlines; the same here.
     define: {
-      'process.env': JSON.stringify({ NEXT_PUBLIC_SUPABASE_URL: hosted.url, NEXT_PUBLIC_SUPABASE_ANON_KEY: anonKey }),
+      'process.env': JSON.stringify({
+        NEXT_PUBLIC_SUPABASE_URL: hosted.url,
+        NEXT_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+      }),
     },
     logLevel: 'warning',
   });
   const script = bundle.outputFiles[0].text;
   server.on('request', (req, res) => {
     if (req.url === '/page.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script type="module" src="/page.js"></script>');
+    else
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><script type="module" src="/page.js"></script>');
   });
 
   let browser: Browser | undefined;

@@ -14,21 +14,99 @@ interface Icd10Entry {
 
 // Ordered by confidence, so the strongest matches come first (the intake screen preselects three).
 const ICD10_TABLE: Icd10Entry[] = [
-  { code: 'B54', description: 'Unspecified malaria', phrases: ['malaria'], confidence: 0.93, usualCost: 2500 },
+  {
+    code: 'B54',
+    description: 'Unspecified malaria',
+    phrases: ['malaria'],
+    confidence: 0.93,
+    usualCost: 2500,
+  },
   { code: 'A01.0', description: 'Typhoid fever', phrases: ['typhoid'], confidence: 0.9, usualCost: 4000 },
-  { code: 'J18.9', description: 'Pneumonia, unspecified organism', phrases: ['pneumonia'], confidence: 0.88, usualCost: 6000 },
-  { code: 'E11.9', description: 'Type 2 diabetes mellitus without complications', phrases: ['type 2 diabetes', 'diabetes', 'diabetic'], confidence: 0.87, usualCost: 3500 },
-  { code: 'I10', description: 'Essential (primary) hypertension', phrases: ['hypertension', 'high blood pressure'], confidence: 0.86, usualCost: 3000 },
-  { code: 'A15.0', description: 'Tuberculosis of lung', phrases: ['tuberculosis', 'pulmonary tb'], confidence: 0.84, usualCost: 8000 },
-  { code: 'N39.0', description: 'Urinary tract infection, site not specified', phrases: ['urinary tract infection', 'uti'], confidence: 0.82, usualCost: 2500 },
-  { code: 'A09', description: 'Infectious gastroenteritis and colitis, unspecified', phrases: ['diarrhoea', 'diarrhea', 'gastroenteritis', 'kuhara'], confidence: 0.8, usualCost: 2000 },
-  { code: 'J45.9', description: 'Asthma, unspecified', phrases: ['asthma', 'pumu'], confidence: 0.79, usualCost: 3000 },
-  { code: 'D64.9', description: 'Anaemia, unspecified', phrases: ['anaemia', 'anemia'], confidence: 0.76, usualCost: 2500 },
-  { code: 'R50.9', description: 'Fever, unspecified', phrases: ['fever', 'homa'], confidence: 0.72, usualCost: 1500 },
+  {
+    code: 'J18.9',
+    description: 'Pneumonia, unspecified organism',
+    phrases: ['pneumonia'],
+    confidence: 0.88,
+    usualCost: 6000,
+  },
+  {
+    code: 'E11.9',
+    description: 'Type 2 diabetes mellitus without complications',
+    phrases: ['type 2 diabetes', 'diabetes', 'diabetic'],
+    confidence: 0.87,
+    usualCost: 3500,
+  },
+  {
+    code: 'I10',
+    description: 'Essential (primary) hypertension',
+    phrases: ['hypertension', 'high blood pressure'],
+    confidence: 0.86,
+    usualCost: 3000,
+  },
+  {
+    code: 'A15.0',
+    description: 'Tuberculosis of lung',
+    phrases: ['tuberculosis', 'pulmonary tb'],
+    confidence: 0.84,
+    usualCost: 8000,
+  },
+  {
+    code: 'N39.0',
+    description: 'Urinary tract infection, site not specified',
+    phrases: ['urinary tract infection', 'uti'],
+    confidence: 0.82,
+    usualCost: 2500,
+  },
+  {
+    code: 'A09',
+    description: 'Infectious gastroenteritis and colitis, unspecified',
+    phrases: ['diarrhoea', 'diarrhea', 'gastroenteritis', 'kuhara'],
+    confidence: 0.8,
+    usualCost: 2000,
+  },
+  {
+    code: 'J45.9',
+    description: 'Asthma, unspecified',
+    phrases: ['asthma', 'pumu'],
+    confidence: 0.79,
+    usualCost: 3000,
+  },
+  {
+    code: 'D64.9',
+    description: 'Anaemia, unspecified',
+    phrases: ['anaemia', 'anemia'],
+    confidence: 0.76,
+    usualCost: 2500,
+  },
+  {
+    code: 'R50.9',
+    description: 'Fever, unspecified',
+    phrases: ['fever', 'homa'],
+    confidence: 0.72,
+    usualCost: 1500,
+  },
   { code: 'R05', description: 'Cough', phrases: ['cough', 'kikohozi'], confidence: 0.68, usualCost: 1200 },
-  { code: 'R51', description: 'Headache', phrases: ['headache', 'maumivu ya kichwa'], confidence: 0.62, usualCost: 1000 },
-  { code: 'R11', description: 'Nausea and vomiting', phrases: ['vomiting', 'nausea', 'kutapika'], confidence: 0.58, usualCost: 1200 },
-  { code: 'R10.4', description: 'Other and unspecified abdominal pain', phrases: ['abdominal pain', 'stomach pain'], confidence: 0.46, usualCost: 1500 },
+  {
+    code: 'R51',
+    description: 'Headache',
+    phrases: ['headache', 'maumivu ya kichwa'],
+    confidence: 0.62,
+    usualCost: 1000,
+  },
+  {
+    code: 'R11',
+    description: 'Nausea and vomiting',
+    phrases: ['vomiting', 'nausea', 'kutapika'],
+    confidence: 0.58,
+    usualCost: 1200,
+  },
+  {
+    code: 'R10.4',
+    description: 'Other and unspecified abdominal pain',
+    phrases: ['abdominal pain', 'stomach pain'],
+    confidence: 0.46,
+    usualCost: 1500,
+  },
 ];
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -42,7 +120,12 @@ export function mapIcd10(text: string): Icd10Suggestion[] {
     for (const pattern of PHRASE_PATTERNS[i]) {
       const m = pattern.exec(text);
       if (m) {
-        found.push({ code: entry.code, description: entry.description, matched_phrase: m[0], confidence: entry.confidence });
+        found.push({
+          code: entry.code,
+          description: entry.description,
+          matched_phrase: m[0],
+          confidence: entry.confidence,
+        });
         return;
       }
     }
@@ -83,7 +166,8 @@ export const MODEL_CARD = {
   model_name: 'Corvane claim risk scorer (stand-in)',
   model_version: MODEL_VERSION,
   model_type: 'Deterministic rules standing in for the production model',
-  intended_use: 'Pre-adjudication risk scoring of primary-care claims before payment, for development and tests only.',
+  intended_use:
+    'Pre-adjudication risk scoring of primary-care claims before payment, for development and tests only.',
   features: [
     'cost deviation from the historical average (or the usual cost of the diagnoses)',
     'claim amount against review thresholds',
@@ -130,32 +214,77 @@ function usualCostOf(codes: string[]): number {
 export function scoreClaim(input: ScoreInput): ScoreResult {
   const reasons: string[] = [];
   let score = 8;
-  const usual = input.historicalAvgCost && input.historicalAvgCost > 0 ? input.historicalAvgCost : usualCostOf(input.diagnosisCodes);
+  const usual =
+    input.historicalAvgCost && input.historicalAvgCost > 0
+      ? input.historicalAvgCost
+      : usualCostOf(input.diagnosisCodes);
   const deviation = round1(((input.claimAmount - usual) / usual) * 100);
-  const basis = input.historicalAvgCost && input.historicalAvgCost > 0 ? 'historical average' : 'usual cost of the diagnoses';
+  const basis =
+    input.historicalAvgCost && input.historicalAvgCost > 0
+      ? 'historical average'
+      : 'usual cost of the diagnoses';
 
-  if (deviation >= 100) { score += 40; reasons.push(`Amount is ${deviation}% above the ${basis}`); }
-  else if (deviation >= 50) { score += 25; reasons.push(`Amount is ${deviation}% above the ${basis}`); }
-  else if (deviation >= 20) { score += 12; reasons.push(`Amount is ${deviation}% above the ${basis}`); }
-  else if (deviation <= -50) { score += 5; reasons.push(`Amount is ${Math.abs(deviation)}% below the ${basis}`); }
+  if (deviation >= 100) {
+    score += 40;
+    reasons.push(`Amount is ${deviation}% above the ${basis}`);
+  } else if (deviation >= 50) {
+    score += 25;
+    reasons.push(`Amount is ${deviation}% above the ${basis}`);
+  } else if (deviation >= 20) {
+    score += 12;
+    reasons.push(`Amount is ${deviation}% above the ${basis}`);
+  } else if (deviation <= -50) {
+    score += 5;
+    reasons.push(`Amount is ${Math.abs(deviation)}% below the ${basis}`);
+  }
 
-  if (input.claimAmount >= 50000) { score += 20; reasons.push(`Claim amount ${kes(input.claimAmount)} is above the KES 50,000 review threshold`); }
-  else if (input.claimAmount >= 20000) { score += 10; reasons.push(`Claim amount ${kes(input.claimAmount)} is above the KES 20,000 threshold`); }
+  if (input.claimAmount >= 50000) {
+    score += 20;
+    reasons.push(`Claim amount ${kes(input.claimAmount)} is above the KES 50,000 review threshold`);
+  } else if (input.claimAmount >= 20000) {
+    score += 10;
+    reasons.push(`Claim amount ${kes(input.claimAmount)} is above the KES 20,000 threshold`);
+  }
 
   const codes = input.diagnosisCodes;
-  if (codes.length === 0) { score += 15; reasons.push('No diagnosis codes on the claim'); }
-  else if (codes.length >= 4) { score += 10; reasons.push(`${codes.length} diagnosis codes on one claim`); }
+  if (codes.length === 0) {
+    score += 15;
+    reasons.push('No diagnosis codes on the claim');
+  } else if (codes.length >= 4) {
+    score += 10;
+    reasons.push(`${codes.length} diagnosis codes on one claim`);
+  }
   const malformed = codes.filter((c) => !ICD10_FORM.test(c));
-  if (malformed.length > 0) { score += 10; reasons.push(`Not an ICD-10 code: ${malformed.join(', ')}`); }
+  if (malformed.length > 0) {
+    score += 10;
+    reasons.push(`Not an ICD-10 code: ${malformed.join(', ')}`);
+  }
 
-  if (input.serviceDates.length === 0) { score += 5; reasons.push('No service date given'); }
-  if (input.serviceDates.some((d) => d > input.today)) { score += 20; reasons.push('Service date lies in the future'); }
-  if (input.serviceDates.length >= 3) { score += 8; reasons.push(`${input.serviceDates.length} service dates on one claim`); }
+  if (input.serviceDates.length === 0) {
+    score += 5;
+    reasons.push('No service date given');
+  }
+  if (input.serviceDates.some((d) => d > input.today)) {
+    score += 20;
+    reasons.push('Service date lies in the future');
+  }
+  if (input.serviceDates.length >= 3) {
+    score += 8;
+    reasons.push(`${input.serviceDates.length} service dates on one claim`);
+  }
 
-  if (input.providerTrust === null) { score += 5; reasons.push('Provider not on record'); }
-  else if (input.providerTrust !== undefined && input.providerTrust < 45) { score += 15; reasons.push(`Provider trust score is low (${input.providerTrust})`); }
+  if (input.providerTrust === null) {
+    score += 5;
+    reasons.push('Provider not on record');
+  } else if (input.providerTrust !== undefined && input.providerTrust < 45) {
+    score += 15;
+    reasons.push(`Provider trust score is low (${input.providerTrust})`);
+  }
 
-  if (!input.patientKnown) { score += 10; reasons.push('Patient CHF ID not found in the insurance register'); }
+  if (!input.patientKnown) {
+    score += 10;
+    reasons.push('Patient CHF ID not found in the insurance register');
+  }
 
   score = Math.max(0, Math.min(100, score));
   const level = score >= 70 ? 'high' : score >= 40 ? 'medium' : 'low';
@@ -163,7 +292,8 @@ export function scoreClaim(input: ScoreInput): ScoreResult {
 
   const triggerReasons: string[] = [];
   if (level === 'high') triggerReasons.push(`High risk score (${score})`);
-  if (input.claimAmount >= 20000) triggerReasons.push('Amount at or above the KES 20,000 verification threshold');
+  if (input.claimAmount >= 20000)
+    triggerReasons.push('Amount at or above the KES 20,000 verification threshold');
   if (deviation >= 50) triggerReasons.push(`Cost ${deviation}% above the ${basis}`);
 
   return {
@@ -198,12 +328,16 @@ export function claimResponse(input: ClaimResponseInput): Record<string, unknown
     patient: { identifier: { system: 'urn:openimis:chfid', value: input.patientId } },
     created: input.created,
     insurer: { display: 'openIMIS' },
-    ...(input.providerId ? { requestor: { identifier: { system: 'urn:corvane:provider', value: input.providerId } } } : {}),
+    ...(input.providerId
+      ? { requestor: { identifier: { system: 'urn:corvane:provider', value: input.providerId } } }
+      : {}),
     outcome: result.risk_level === 'high' ? 'queued' : 'complete',
     disposition: `Pre-adjudication risk ${result.risk_level} (score ${result.score})`,
     total: [
       {
-        category: { coding: [{ system: 'http://terminology.hl7.org/CodeSystem/adjudication', code: 'submitted' }] },
+        category: {
+          coding: [{ system: 'http://terminology.hl7.org/CodeSystem/adjudication', code: 'submitted' }],
+        },
         amount: { value: input.amount, currency: 'KES' },
       },
     ],

@@ -22,7 +22,12 @@ const addFault = async (fault: Record<string, unknown>) => {
 
 describe('faults', () => {
   it('fails the named operation with the given status and body for the given number of calls', async () => {
-    await addFault({ operation: 'getTransactions', status: 503, body: { detail: 'Settlement service down' }, times: 2 });
+    await addFault({
+      operation: 'getTransactions',
+      status: 503,
+      body: { detail: 'Settlement service down' },
+      times: 2,
+    });
     for (let i = 0; i < 2; i += 1) {
       const res = await b.api('/transactions/');
       expect(res.status).toBe(503);
@@ -102,15 +107,31 @@ describe('faults', () => {
 
 describe('settlement from the payment service', () => {
   it('lists a settled transaction for a successful reference, once', async () => {
-    const settle = () => b.control('/settle', { method: 'POST', body: JSON.stringify({ reference: 'CV-test-abc12345', amount_kobo: 500000 }) });
+    const settle = () =>
+      b.control('/settle', {
+        method: 'POST',
+        body: JSON.stringify({ reference: 'CV-test-abc12345', amount_kobo: 500000 }),
+      });
     expect((await settle()).status).toBe(201);
     expect((await settle()).status).toBe(200);
-    const { transactions } = await b.json<{ transactions: Array<{ reference: string; status: string; currency: string; amount_kobo: number }> }>('/transactions/');
+    const { transactions } = await b.json<{
+      transactions: Array<{ reference: string; status: string; currency: string; amount_kobo: number }>;
+    }>('/transactions/');
     expect(transactions.filter((t) => t.reference === 'CV-test-abc12345')).toEqual([
-      expect.objectContaining({ status: 'success', currency: 'KES', amount_kobo: 500000, paid_at: expect.any(String) }),
+      expect.objectContaining({
+        status: 'success',
+        currency: 'KES',
+        amount_kobo: 500000,
+        paid_at: expect.any(String),
+      }),
     ]);
-    const { notifications } = await b.json<{ notifications: Array<{ type: string; message: string }> }>('/notifications/');
-    expect(notifications[0]).toMatchObject({ type: 'settlement', message: expect.stringContaining('CV-test-abc12345') });
+    const { notifications } = await b.json<{ notifications: Array<{ type: string; message: string }> }>(
+      '/notifications/',
+    );
+    expect(notifications[0]).toMatchObject({
+      type: 'settlement',
+      message: expect.stringContaining('CV-test-abc12345'),
+    });
   });
 });
 
@@ -118,8 +139,17 @@ describe('control switch', () => {
   it('serves no control endpoint unless control is on', async () => {
     const off = await start({ port: 0, demoPassword: DEMO_PASSWORD, hostedJwtSecret: JWT_SECRET });
     try {
-      for (const [method, path] of [['POST', '/__control/faults'], ['DELETE', '/__control/faults'], ['POST', '/__control/reset'], ['POST', '/__control/settle']]) {
-        const res = await fetch(`${off.url}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{"operation":"getLedger","status":500}' : undefined });
+      for (const [method, path] of [
+        ['POST', '/__control/faults'],
+        ['DELETE', '/__control/faults'],
+        ['POST', '/__control/reset'],
+        ['POST', '/__control/settle'],
+      ]) {
+        const res = await fetch(`${off.url}${path}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{"operation":"getLedger","status":500}' : undefined,
+        });
         expect(res.status).toBe(404);
       }
     } finally {

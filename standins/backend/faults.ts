@@ -2,10 +2,31 @@
 // calls and never longer than a bounded time, so a forgotten fault cannot outlive its test for long.
 
 export const OPERATIONS = [
-  'getTransactions', 'getCoverage', 'scoreClaim', 'sendFeedback', 'getRiskMetrics', 'getModelCard', 'ocr', 'icd10',
-  'ussd', 'createVerification', 'getVerifications', 'respondVerification', 'getSmsOutbox', 'getTrustScores', 'anchor',
-  'getLedger', 'verifyAnchor', 'getFhir', 'getDeveloperToken', 'regenerateDeveloperToken', 'exchangeSupabaseToken',
-  'getNotifications', 'markAllNotificationsRead', 'markNotificationRead', 'login',
+  'getTransactions',
+  'getCoverage',
+  'scoreClaim',
+  'sendFeedback',
+  'getRiskMetrics',
+  'getModelCard',
+  'ocr',
+  'icd10',
+  'ussd',
+  'createVerification',
+  'getVerifications',
+  'respondVerification',
+  'getSmsOutbox',
+  'getTrustScores',
+  'anchor',
+  'getLedger',
+  'verifyAnchor',
+  'getFhir',
+  'getDeveloperToken',
+  'regenerateDeveloperToken',
+  'exchangeSupabaseToken',
+  'getNotifications',
+  'markAllNotificationsRead',
+  'markNotificationRead',
+  'login',
 ] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
@@ -30,16 +51,24 @@ export type FaultRequest = Omit<Fault, 'id' | 'expiresAt'> & { ttlMs: number };
 export function parseFault(body: unknown): FaultRequest | string {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'Body must be a JSON object.';
   const b = body as Record<string, unknown>;
-  if (!OPERATIONS.includes(b.operation as Operation)) return `operation must be one of: ${OPERATIONS.join(', ')}.`;
-  const isInt = (v: unknown, min: number, max: number) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-  if (b.status !== undefined && (!isInt(b.status, 200, 599) || [204, 205, 304].includes(b.status as number))) {
+  if (!OPERATIONS.includes(b.operation as Operation))
+    return `operation must be one of: ${OPERATIONS.join(', ')}.`;
+  const isInt = (v: unknown, min: number, max: number) =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+  if (
+    b.status !== undefined &&
+    (!isInt(b.status, 200, 599) || [204, 205, 304].includes(b.status as number))
+  ) {
     return 'status must be an integer from 200 to 599 whose reply carries a body.';
   }
-  if (b.delayMs !== undefined && !isInt(b.delayMs, 0, MAX_FAULT_DELAY_MS)) return `delayMs must be an integer from 0 to ${MAX_FAULT_DELAY_MS}.`;
+  if (b.delayMs !== undefined && !isInt(b.delayMs, 0, MAX_FAULT_DELAY_MS))
+    return `delayMs must be an integer from 0 to ${MAX_FAULT_DELAY_MS}.`;
   if (b.drop !== undefined && typeof b.drop !== 'boolean') return 'drop must be a boolean.';
   if (b.times !== undefined && !isInt(b.times, 1, 1_000_000)) return 'times must be a positive integer.';
-  if (b.ttlMs !== undefined && !isInt(b.ttlMs, 1, MAX_FAULT_TTL_MS)) return `ttlMs must be an integer from 1 to ${MAX_FAULT_TTL_MS}.`;
-  if (b.status === undefined && b.delayMs === undefined && b.drop !== true) return 'Give at least one of status, delayMs or drop.';
+  if (b.ttlMs !== undefined && !isInt(b.ttlMs, 1, MAX_FAULT_TTL_MS))
+    return `ttlMs must be an integer from 1 to ${MAX_FAULT_TTL_MS}.`;
+  if (b.status === undefined && b.delayMs === undefined && b.drop !== true)
+    return 'Give at least one of status, delayMs or drop.';
   if (b.drop === true && b.status !== undefined) return 'A dropped connection has no status.';
   return {
     operation: b.operation as Operation,

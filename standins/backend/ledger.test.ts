@@ -7,14 +7,22 @@ import { startTestBackend, type TestBackend } from './testSupport';
 function ledgerOf(n: number) {
   const ledger = new Ledger();
   for (let i = 0; i < n; i += 1) {
-    ledger.append({ recordType: 'claim', recordId: `claim-${i}`, content: { id: i, amount: 100 * i }, onChain: i % 2 === 0, createdAt: `2026-12-0${i + 1}T10:00:00.000Z` });
+    ledger.append({
+      recordType: 'claim',
+      recordId: `claim-${i}`,
+      content: { id: i, amount: 100 * i },
+      onChain: i % 2 === 0,
+      createdAt: `2026-12-0${i + 1}T10:00:00.000Z`,
+    });
   }
   return ledger;
 }
 
 describe('hash chain', () => {
   it('hashes canonical JSON and links every anchor to the one before', () => {
-    expect(canonicalJson({ b: 1, a: { d: [2, { f: 1, e: 0 }], c: null } })).toBe('{"a":{"c":null,"d":[2,{"e":0,"f":1}]},"b":1}');
+    expect(canonicalJson({ b: 1, a: { d: [2, { f: 1, e: 0 }], c: null } })).toBe(
+      '{"a":{"c":null,"d":[2,{"e":0,"f":1}]},"b":1}',
+    );
     const ledger = ledgerOf(3);
     const [a0, a1, a2] = ledger.entries.map((e) => e.anchor);
     expect(a0.content_hash).toBe(sha256Hex(canonicalJson({ amount: 0, id: 0 })));
@@ -30,17 +38,47 @@ describe('hash chain', () => {
 
   it('gives an already anchored record its anchor back instead of a second one', () => {
     const ledger = ledgerOf(2);
-    const again = ledger.append({ recordType: 'claim', recordId: 'other', content: { amount: 100, id: 1 }, onChain: true, createdAt: '2027-01-01T00:00:00.000Z' });
+    const again = ledger.append({
+      recordType: 'claim',
+      recordId: 'other',
+      content: { amount: 100, id: 1 },
+      onChain: true,
+      createdAt: '2027-01-01T00:00:00.000Z',
+    });
     expect(again.created).toBe(false);
     expect(again.anchor.chain_index).toBe(1);
     expect(ledger.entries).toHaveLength(2);
   });
 
   it.each<[string, (l: Ledger) => void, number]>([
-    ['a stored record changed', (l) => { (l.entries[1].content as { amount: number }).amount = 1; }, 1],
-    ['a content hash replaced', (l) => { l.entries[1].anchor.content_hash = sha256Hex('forged'); }, 1],
-    ['a link rewritten', (l) => { l.entries[2].anchor.prev_hash = GENESIS_HASH; }, 2],
-    ['an anchor removed', (l) => { l.entries.splice(1, 1); }, 1],
+    [
+      'a stored record changed',
+      (l) => {
+        (l.entries[1].content as { amount: number }).amount = 1;
+      },
+      1,
+    ],
+    [
+      'a content hash replaced',
+      (l) => {
+        l.entries[1].anchor.content_hash = sha256Hex('forged');
+      },
+      1,
+    ],
+    [
+      'a link rewritten',
+      (l) => {
+        l.entries[2].anchor.prev_hash = GENESIS_HASH;
+      },
+      2,
+    ],
+    [
+      'an anchor removed',
+      (l) => {
+        l.entries.splice(1, 1);
+      },
+      1,
+    ],
   ])('detects %s', (_what, tamper, brokenAt) => {
     const ledger = ledgerOf(4);
     const probe = ledger.entries[3].anchor.content_hash;
@@ -60,7 +98,10 @@ describe('ledger endpoints', () => {
     await b.standin.close();
   });
   const anchors = async () => (await b.json<{ anchors: LedgerAnchor[] }>('/ledger/')).anchors;
-  const verify = (hash: string) => b.json<{ found: boolean; valid_chain: boolean; message: string }>(`/anchor/verify/?hash=${encodeURIComponent(hash)}`);
+  const verify = (hash: string) =>
+    b.json<{ found: boolean; valid_chain: boolean; message: string }>(
+      `/anchor/verify/?hash=${encodeURIComponent(hash)}`,
+    );
 
   it('lists the seeded chain newest first with indices 0 to n-1 and verifies each listed hash', async () => {
     const list = await anchors();
@@ -73,7 +114,10 @@ describe('ledger endpoints', () => {
       expect(result.message).toContain(String(a.chain_index));
     }
     // The audit screen sends what was pasted, trimmed; case does not matter to a hex hash.
-    expect(await verify(list[1].content_hash.toUpperCase())).toMatchObject({ found: true, valid_chain: true });
+    expect(await verify(list[1].content_hash.toUpperCase())).toMatchObject({
+      found: true,
+      valid_chain: true,
+    });
     expect(await verify(sha256Hex('never anchored'))).toMatchObject({ found: false, valid_chain: true });
   });
 

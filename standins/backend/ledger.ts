@@ -41,8 +41,15 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-function linkHash(a: Pick<LedgerAnchor, 'chain_index' | 'prev_hash' | 'content_hash' | 'record_type' | 'record_id' | 'created_at'>): string {
-  return sha256Hex([a.chain_index, a.prev_hash, a.content_hash, a.record_type, a.record_id, a.created_at].join('|'));
+function linkHash(
+  a: Pick<
+    LedgerAnchor,
+    'chain_index' | 'prev_hash' | 'content_hash' | 'record_type' | 'record_id' | 'created_at'
+  >,
+): string {
+  return sha256Hex(
+    [a.chain_index, a.prev_hash, a.content_hash, a.record_type, a.record_id, a.created_at].join('|'),
+  );
 }
 
 export class Ledger {
@@ -103,7 +110,12 @@ export class Ledger {
     const chainText = validChain
       ? `chain intact across ${this.entries.length} anchors`
       : `chain broken at index ${broken}`;
-    if (!entry) return { found: false, valid_chain: validChain, message: `No anchor with this hash in the ledger; ${chainText}.` };
+    if (!entry)
+      return {
+        found: false,
+        valid_chain: validChain,
+        message: `No anchor with this hash in the ledger; ${chainText}.`,
+      };
     return {
       found: true,
       valid_chain: validChain,

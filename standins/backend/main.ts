@@ -10,14 +10,17 @@ const env = process.env;
 const demoPassword = env.STANDIN_DEMO_PASSWORD ?? '';
 const hostedJwtSecret = env.STANDIN_HOSTED_JWT_SECRET ?? '';
 if (!demoPassword) fail('STANDIN_DEMO_PASSWORD is not set (the demo account has no built-in password).');
-if (!hostedJwtSecret) fail('STANDIN_HOSTED_JWT_SECRET is not set (the hosted stand-in\'s signing secret).');
+if (!hostedJwtSecret) fail("STANDIN_HOSTED_JWT_SECRET is not set (the hosted stand-in's signing secret).");
 
 const portText = env.STANDIN_BACKEND_PORT ?? String(DEFAULT_PORT);
 const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`STANDIN_BACKEND_PORT is not a port number: ${portText}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`STANDIN_BACKEND_PORT is not a port number: ${portText}`);
 
 const allowedOrigins = env.STANDIN_ALLOWED_ORIGINS
-  ? env.STANDIN_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+  ? env.STANDIN_ALLOWED_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
   : DEFAULT_ALLOWED_ORIGINS;
 const control = env.STANDIN_CONTROL === '1';
 const demoUsername = env.STANDIN_DEMO_USERNAME || 'demo';
@@ -34,7 +37,9 @@ start({
   log: (line) => console.log(`[backend] ${line}`),
 }).then(
   (running) => {
-    console.log(`[backend] listening on ${running.url} (API ${running.url}/api/v1/corvane, user "${demoUsername}", control ${control ? 'on' : 'off'})`);
+    console.log(
+      `[backend] listening on ${running.url} (API ${running.url}/api/v1/corvane, user "${demoUsername}", control ${control ? 'on' : 'off'})`,
+    );
     const stop = () => {
       running.close().then(() => process.exit(0));
     };

@@ -8,9 +8,12 @@ const TEXTS = {
     prompt: (v: V) =>
       `${v.facility_name} submitted a claim of ${v.amount} KES for ${v.service_description}. Did you receive this treatment? Dial *384*4040# and choose 1 to answer.`,
     answered: {
-      yes: (v: V) => `Thank you. You confirmed your visit to ${v.facility_name} (claim ${v.claim_reference}, KES ${v.amount}).`,
-      no: (v: V) => `Thank you. You reported that you did not receive the care billed by ${v.facility_name} (claim ${v.claim_reference}). We will review it.`,
-      not_sure: (v: V) => `Thank you. Your answer on claim ${v.claim_reference} from ${v.facility_name} is noted; a health officer may contact you.`,
+      yes: (v: V) =>
+        `Thank you. You confirmed your visit to ${v.facility_name} (claim ${v.claim_reference}, KES ${v.amount}).`,
+      no: (v: V) =>
+        `Thank you. You reported that you did not receive the care billed by ${v.facility_name} (claim ${v.claim_reference}). We will review it.`,
+      not_sure: (v: V) =>
+        `Thank you. Your answer on claim ${v.claim_reference} from ${v.facility_name} is noted; a health officer may contact you.`,
     },
     menu: 'CON Corvane patient check\n1. Confirm pending visit\n2. Exit',
     question: (v: V) =>
@@ -24,9 +27,12 @@ const TEXTS = {
     prompt: (v: V) =>
       `${v.facility_name} iliwasilisha dai la KES ${v.amount} kwa ajili ya ${v.service_description}. Je, ulipokea matibabu haya? Piga *384*4040# na uchague 1 kujibu.`,
     answered: {
-      yes: (v: V) => `Asante. Umethibitisha ziara yako katika ${v.facility_name} (dai ${v.claim_reference}, KES ${v.amount}).`,
-      no: (v: V) => `Asante. Umeripoti kwamba hukupokea huduma iliyotozwa na ${v.facility_name} (dai ${v.claim_reference}). Tutalichunguza.`,
-      not_sure: (v: V) => `Asante. Jibu lako kuhusu dai ${v.claim_reference} kutoka ${v.facility_name} limepokelewa; afisa wa afya anaweza kuwasiliana nawe.`,
+      yes: (v: V) =>
+        `Asante. Umethibitisha ziara yako katika ${v.facility_name} (dai ${v.claim_reference}, KES ${v.amount}).`,
+      no: (v: V) =>
+        `Asante. Umeripoti kwamba hukupokea huduma iliyotozwa na ${v.facility_name} (dai ${v.claim_reference}). Tutalichunguza.`,
+      not_sure: (v: V) =>
+        `Asante. Jibu lako kuhusu dai ${v.claim_reference} kutoka ${v.facility_name} limepokelewa; afisa wa afya anaweza kuwasiliana nawe.`,
     },
     menu: 'CON Ukaguzi wa mgonjwa wa Corvane\n1. Thibitisha ziara inayosubiri\n2. Ondoka',
     question: (v: V) =>
@@ -39,10 +45,12 @@ const TEXTS = {
 } as const;
 
 export const USSD_SERVICE_CODE = '*384*4040#';
-export const USSD_NOTHING_PENDING = 'END You have no pending visits to confirm.\nHuna ziara inayosubiri kuthibitishwa.';
+export const USSD_NOTHING_PENDING =
+  'END You have no pending visits to confirm.\nHuna ziara inayosubiri kuthibitishwa.';
 export const USSD_UNKNOWN_SERVICE = 'END Unknown service code.';
 
 export const patientTexts = (language: Language) => TEXTS[language];
 
 export const promptSms = (v: V & { language: Language }) => TEXTS[v.language].prompt(v);
-export const answerSms = (v: V & { language: Language }, answer: Answer) => TEXTS[v.language].answered[answer](v);
+export const answerSms = (v: V & { language: Language }, answer: Answer) =>
+  TEXTS[v.language].answered[answer](v);

@@ -60,7 +60,8 @@ type Env = { Bindings: HttpBindings; Variables: { dropped: boolean } };
 type Ctx = Context<Env>;
 type Handler = (c: Ctx) => Response | Promise<Response>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 const detail = (c: Ctx, text: string, status: ContentfulStatusCode) => c.json({ detail: text }, status);
 const digest = (s: string) => createHash('sha256').update(s).digest();
 const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
@@ -93,12 +94,16 @@ function parseScoreRequest(b: Record<string, unknown>): ScoreRequest | string {
   const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
   const texts = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string');
   if (!num(b.claim_amount)) return 'claim_amount must be a number.';
-  if (b.historical_avg_cost != null && !num(b.historical_avg_cost)) return 'historical_avg_cost must be a number.';
+  if (b.historical_avg_cost != null && !num(b.historical_avg_cost))
+    return 'historical_avg_cost must be a number.';
   if (typeof b.patient_id !== 'string') return 'patient_id must be a text.';
-  if (b.service_dates !== undefined && !texts(b.service_dates)) return 'service_dates must be a list of dates.';
+  if (b.service_dates !== undefined && !texts(b.service_dates))
+    return 'service_dates must be a list of dates.';
   const dates = (b.service_dates as string[] | undefined) ?? [];
-  if (dates.some((d) => !ISO_DATE.test(d) || Number.isNaN(Date.parse(d)))) return 'service_dates must hold ISO 8601 dates (YYYY-MM-DD).';
-  if (b.diagnosis_codes !== undefined && !texts(b.diagnosis_codes)) return 'diagnosis_codes must be a list of texts.';
+  if (dates.some((d) => !ISO_DATE.test(d) || Number.isNaN(Date.parse(d))))
+    return 'service_dates must hold ISO 8601 dates (YYYY-MM-DD).';
+  if (b.diagnosis_codes !== undefined && !texts(b.diagnosis_codes))
+    return 'diagnosis_codes must be a list of texts.';
   if (b.provider_id != null && typeof b.provider_id !== 'string') return 'provider_id must be a text.';
   if (b.facility_name != null && typeof b.facility_name !== 'string') return 'facility_name must be a text.';
   return {
@@ -106,9 +111,15 @@ function parseScoreRequest(b: Record<string, unknown>): ScoreRequest | string {
     ...(b.historical_avg_cost != null ? { historical_avg_cost: b.historical_avg_cost as number } : {}),
     service_dates: dates,
     patient_id: b.patient_id,
-    diagnosis_codes: ((b.diagnosis_codes as string[] | undefined) ?? []).map((code) => code.trim()).filter(Boolean),
-    ...(typeof b.provider_id === 'string' && b.provider_id.trim() ? { provider_id: b.provider_id.trim() } : {}),
-    ...(typeof b.facility_name === 'string' && b.facility_name.trim() ? { facility_name: b.facility_name.trim() } : {}),
+    diagnosis_codes: ((b.diagnosis_codes as string[] | undefined) ?? [])
+      .map((code) => code.trim())
+      .filter(Boolean),
+    ...(typeof b.provider_id === 'string' && b.provider_id.trim()
+      ? { provider_id: b.provider_id.trim() }
+      : {}),
+    ...(typeof b.facility_name === 'string' && b.facility_name.trim()
+      ? { facility_name: b.facility_name.trim() }
+      : {}),
     ...(b.language === 'sw' || b.language === 'en' ? { language: b.language as Language } : {}),
   };
 }
@@ -133,10 +144,13 @@ class TokenTable {
 }
 
 export async function start(options: BackendStandinOptions): Promise<RunningStandin> {
-  if (!options.demoPassword) throw new Error('The backend stand-in needs demoPassword (STANDIN_DEMO_PASSWORD).');
-  if (!options.hostedJwtSecret) throw new Error('The backend stand-in needs hostedJwtSecret (STANDIN_HOSTED_JWT_SECRET).');
+  if (!options.demoPassword)
+    throw new Error('The backend stand-in needs demoPassword (STANDIN_DEMO_PASSWORD).');
+  if (!options.hostedJwtSecret)
+    throw new Error('The backend stand-in needs hostedJwtSecret (STANDIN_HOSTED_JWT_SECRET).');
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`The backend stand-in binds loopback only, not ${host}.`);
+  if (!LOOPBACK_HOSTS.includes(host))
+    throw new Error(`The backend stand-in binds loopback only, not ${host}.`);
   const demoUsername = options.demoUsername || 'demo';
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const log = options.log || undefined;
@@ -176,30 +190,34 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
   const tooLarge = (c: Ctx) => detail(c, 'The request body is too large.', 413);
   const ocrLimit = bodyLimit({ maxSize: OCR_BODY_LIMIT, onError: tooLarge });
   const smallLimit = bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: tooLarge });
-  app.use('*', (c, next) => (c.req.path === `${API_BASE_PATH}/ocr/` ? ocrLimit(c, next) : smallLimit(c, next)));
+  app.use('*', (c, next) =>
+    c.req.path === `${API_BASE_PATH}/ocr/` ? ocrLimit(c, next) : smallLimit(c, next),
+  );
 
-  const faultFor = (operation: Operation): MiddlewareHandler<Env> => async (c, next) => {
-    const fault = faults.take(operation);
-    if (!fault) return next();
-    if (fault.delayMs) {
-      try {
-        await sleep(fault.delayMs, undefined, { signal: shutdown.signal });
-      } catch {
-        return detail(c, 'The stand-in is shutting down.', 503);
+  const faultFor =
+    (operation: Operation): MiddlewareHandler<Env> =>
+    async (c, next) => {
+      const fault = faults.take(operation);
+      if (!fault) return next();
+      if (fault.delayMs) {
+        try {
+          await sleep(fault.delayMs, undefined, { signal: shutdown.signal });
+        } catch {
+          return detail(c, 'The stand-in is shutting down.', 503);
+        }
       }
-    }
-    if (fault.drop) {
-      c.set('dropped', true);
-      c.env.incoming.socket.destroy();
-      return c.body(null);
-    }
-    if (fault.status !== undefined) {
-      const status = fault.status as ContentfulStatusCode;
-      if (typeof fault.body === 'string') return c.text(fault.body, status);
-      return c.json((fault.body ?? { detail: `Injected fault on ${operation}.` }) as object, status);
-    }
-    return next();
-  };
+      if (fault.drop) {
+        c.set('dropped', true);
+        c.env.incoming.socket.destroy();
+        return c.body(null);
+      }
+      if (fault.status !== undefined) {
+        const status = fault.status as ContentfulStatusCode;
+        if (typeof fault.body === 'string') return c.text(fault.body, status);
+        return c.json((fault.body ?? { detail: `Injected fault on ${operation}.` }) as object, status);
+      }
+      return next();
+    };
 
   const requireToken: MiddlewareHandler<Env> = async (c, next) => {
     const header = c.req.header('authorization');
@@ -213,7 +231,13 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     await next();
   };
 
-  const route = (method: 'GET' | 'POST', path: string, operation: Operation, handler: Handler, open = false) => {
+  const route = (
+    method: 'GET' | 'POST',
+    path: string,
+    operation: Operation,
+    handler: Handler,
+    open = false,
+  ) => {
     const fullPath = `${API_BASE_PATH}${path}`;
     if (open) app.on(method, fullPath, faultFor(operation), handler);
     else app.on(method, fullPath, faultFor(operation), requireToken, handler);
@@ -221,37 +245,51 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
 
   // ---- authentication ----
 
-  route('POST', '/api-token-auth/', 'login', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const missing: Record<string, string[]> = {};
-    for (const field of ['username', 'password']) {
-      if (typeof body[field] !== 'string' || body[field] === '') missing[field] = ['This field is required.'];
-    }
-    if (Object.keys(missing).length > 0) return c.json(missing, 400);
-    const username = body.username as string;
-    if (!sameSecret(username, demoUsername) || !sameSecret(body.password as string, options.demoPassword)) {
-      return c.json({ non_field_errors: ['Unable to log in with provided credentials.'] }, 400);
-    }
-    return c.json({ token: tokens.issue(`local:${username}`) });
-  }, true);
+  route(
+    'POST',
+    '/api-token-auth/',
+    'login',
+    async (c) => {
+      const body = await readJsonObject(c);
+      if (body instanceof Response) return body;
+      const missing: Record<string, string[]> = {};
+      for (const field of ['username', 'password']) {
+        if (typeof body[field] !== 'string' || body[field] === '')
+          missing[field] = ['This field is required.'];
+      }
+      if (Object.keys(missing).length > 0) return c.json(missing, 400);
+      const username = body.username as string;
+      if (!sameSecret(username, demoUsername) || !sameSecret(body.password as string, options.demoPassword)) {
+        return c.json({ non_field_errors: ['Unable to log in with provided credentials.'] }, 400);
+      }
+      return c.json({ token: tokens.issue(`local:${username}`) });
+    },
+    true,
+  );
 
-  route('POST', '/auth/supabase/', 'exchangeSupabaseToken', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    if (typeof body.access_token !== 'string' || body.access_token === '') return detail(c, 'access_token is required.', 400);
-    try {
-      const { payload } = await jwtVerify(body.access_token, jwtKey, {
-        algorithms: ['HS256'],
-        audience: 'authenticated',
-        requiredClaims: ['sub', 'exp'],
-      });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
-      return c.json({ token: tokens.issue(`hosted:${payload.sub}`) });
-    } catch {
-      return detail(c, 'Invalid or expired access token.', 401);
-    }
-  }, true);
+  route(
+    'POST',
+    '/auth/supabase/',
+    'exchangeSupabaseToken',
+    async (c) => {
+      const body = await readJsonObject(c);
+      if (body instanceof Response) return body;
+      if (typeof body.access_token !== 'string' || body.access_token === '')
+        return detail(c, 'access_token is required.', 400);
+      try {
+        const { payload } = await jwtVerify(body.access_token, jwtKey, {
+          algorithms: ['HS256'],
+          audience: 'authenticated',
+          requiredClaims: ['sub', 'exp'],
+        });
+        if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
+        return c.json({ token: tokens.issue(`hosted:${payload.sub}`) });
+      } catch {
+        return detail(c, 'Invalid or expired access token.', 401);
+      }
+    },
+    true,
+  );
 
   // ---- payments and coverage ----
 
@@ -345,18 +383,28 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : undefined);
     const sessionId = field('sessionId');
     if (!sessionId) return detail(c, 'sessionId is required.', 400);
-    return c.text(ussd.reply({ sessionId, serviceCode: field('serviceCode') ?? '', phoneNumber: field('phoneNumber') ?? '', text: field('text') ?? '' }));
+    return c.text(
+      ussd.reply({
+        sessionId,
+        serviceCode: field('serviceCode') ?? '',
+        phoneNumber: field('phoneNumber') ?? '',
+        text: field('text') ?? '',
+      }),
+    );
   });
 
   route('POST', '/verifications/', 'createVerification', async (c) => {
     const b = await readJsonObject(c);
     if (b instanceof Response) return b;
     for (const name of ['claim_reference', 'phone_number', 'facility_name']) {
-      if (typeof b[name] !== 'string' || !(b[name] as string).trim()) return detail(c, `${name} is required.`, 400);
+      if (typeof b[name] !== 'string' || !(b[name] as string).trim())
+        return detail(c, `${name} is required.`, 400);
     }
     const amount = typeof b.amount === 'string' && b.amount.trim() !== '' ? Number(b.amount) : b.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return detail(c, 'amount must be a number.', 400);
-    if (b.service_description != null && typeof b.service_description !== 'string') return detail(c, 'service_description must be a text.', 400);
+    if (typeof amount !== 'number' || !Number.isFinite(amount))
+      return detail(c, 'amount must be a number.', 400);
+    if (b.service_description != null && typeof b.service_description !== 'string')
+      return detail(c, 'service_description must be a text.', 400);
     const v = state.createVerification({
       claim_reference: b.claim_reference as string,
       phone_number: b.phone_number as string,
@@ -376,9 +424,11 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     if (!v) return detail(c, 'Verification not found.', 404);
     const b = await readJsonObject(c);
     if (b instanceof Response) return b;
-    if (!['yes', 'no', 'not_sure'].includes(b.response as string)) return detail(c, 'response must be "yes", "no" or "not_sure".', 400);
+    if (!['yes', 'no', 'not_sure'].includes(b.response as string))
+      return detail(c, 'response must be "yes", "no" or "not_sure".', 400);
     if (b.channel != null && typeof b.channel !== 'string') return detail(c, 'channel must be a text.', 400);
-    if (v.status !== 'pending') return detail(c, `This verification was already answered (${v.status}).`, 400);
+    if (v.status !== 'pending')
+      return detail(c, `This verification was already answered (${v.status}).`, 400);
     return c.json(state.answer(v, b.response as Answer, (b.channel as string | undefined) || 'web'));
   });
 
@@ -390,10 +440,20 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
   route('POST', '/anchor/', 'anchor', async (c) => {
     const b = await readJsonObject(c);
     if (b instanceof Response) return b;
-    const recordType = typeof b.record_type === 'string' && b.record_type.trim() ? b.record_type.trim() : 'record';
+    const recordType =
+      typeof b.record_type === 'string' && b.record_type.trim() ? b.record_type.trim() : 'record';
     const idValue = b.record_id ?? b.id;
-    const recordId = typeof idValue === 'string' || typeof idValue === 'number' ? String(idValue) : `REC-${state.ledger.entries.length}`;
-    const { anchor, created } = state.ledger.append({ recordType, recordId, content: b, onChain: true, createdAt: new Date().toISOString() });
+    const recordId =
+      typeof idValue === 'string' || typeof idValue === 'number'
+        ? String(idValue)
+        : `REC-${state.ledger.entries.length}`;
+    const { anchor, created } = state.ledger.append({
+      recordType,
+      recordId,
+      content: b,
+      onChain: true,
+      createdAt: new Date().toISOString(),
+    });
     return c.json(anchor, created ? 201 : 200);
   });
 
@@ -409,8 +469,16 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
 
   route('GET', '/fhir/*', 'getFhir', (c) => {
     const [type, id, ...rest] = c.req.path.slice(`${API_BASE_PATH}/fhir/`.length).split('/').filter(Boolean);
-    const bundle = (resources: unknown[]) => c.json({ resourceType: 'Bundle', type: 'searchset', total: resources.length, entry: resources.map((resource) => ({ resource })) });
-    const patient = (m: { insuree: { chf_id: string; other_names: string; last_name: string; phone: string } }) => ({
+    const bundle = (resources: unknown[]) =>
+      c.json({
+        resourceType: 'Bundle',
+        type: 'searchset',
+        total: resources.length,
+        entry: resources.map((resource) => ({ resource })),
+      });
+    const patient = (m: {
+      insuree: { chf_id: string; other_names: string; last_name: string; phone: string };
+    }) => ({
       resourceType: 'Patient',
       id: m.insuree.chf_id,
       identifier: [{ system: 'urn:openimis:chfid', value: m.insuree.chf_id }],
@@ -420,9 +488,21 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     if (rest.length > 0) return detail(c, 'Not found.', 404);
     if (type === undefined || type === 'metadata') {
       return c.json({
-        resourceType: 'CapabilityStatement', status: 'active', kind: 'instance', fhirVersion: '4.0.1', format: ['json'],
+        resourceType: 'CapabilityStatement',
+        status: 'active',
+        kind: 'instance',
+        fhirVersion: '4.0.1',
+        format: ['json'],
         date: '2026-12-01',
-        rest: [{ mode: 'server', resource: [{ type: 'Patient', interaction: [{ code: 'read' }, { code: 'search-type' }] }, { type: 'ClaimResponse', interaction: [{ code: 'read' }, { code: 'search-type' }] }] }],
+        rest: [
+          {
+            mode: 'server',
+            resource: [
+              { type: 'Patient', interaction: [{ code: 'read' }, { code: 'search-type' }] },
+              { type: 'ClaimResponse', interaction: [{ code: 'read' }, { code: 'search-type' }] },
+            ],
+          },
+        ],
       });
     }
     if (type === 'Patient') {
@@ -441,7 +521,9 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
   // ---- developer token ----
 
   route('GET', '/developer/token/', 'getDeveloperToken', (c) => c.json({ token: state.developerToken }));
-  route('POST', '/developer/token/', 'regenerateDeveloperToken', (c) => c.json({ token: state.regenerateDeveloperToken() }));
+  route('POST', '/developer/token/', 'regenerateDeveloperToken', (c) =>
+    c.json({ token: state.regenerateDeveloperToken() }),
+  );
 
   // ---- notifications ----
 
@@ -481,8 +563,10 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     app.post('/__control/settle', async (c) => {
       const b = await readJsonObject(c);
       if (b instanceof Response) return b;
-      if (typeof b.reference !== 'string' || !b.reference.trim()) return detail(c, 'reference is required.', 400);
-      if (!Number.isInteger(b.amount_kobo) || (b.amount_kobo as number) < 0) return detail(c, 'amount_kobo must be a whole number of minor units.', 400);
+      if (typeof b.reference !== 'string' || !b.reference.trim())
+        return detail(c, 'reference is required.', 400);
+      if (!Number.isInteger(b.amount_kobo) || (b.amount_kobo as number) < 0)
+        return detail(c, 'amount_kobo must be a whole number of minor units.', 400);
       const { transaction, created } = state.settle({
         reference: b.reference.trim(),
         amount_kobo: b.amount_kobo as number,

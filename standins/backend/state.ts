@@ -38,7 +38,8 @@ export const DEFAULT_PROVIDER_ID = 'PRV-014';
 
 export function trustScoreOf(p: Pick<ProviderTrustScore, 'confirmations' | 'rejections' | 'unsure'>): number {
   // Smoothed share of confirmed visits, an unsure answer counting half.
-  const value = (100 * (p.confirmations + 0.5 * p.unsure + 1)) / (p.confirmations + p.rejections + p.unsure + 2);
+  const value =
+    (100 * (p.confirmations + 0.5 * p.unsure + 1)) / (p.confirmations + p.rejections + p.unsure + 2);
   return Math.round(value * 10) / 10;
 }
 
@@ -70,7 +71,11 @@ export interface VerificationInput {
   language: Language;
 }
 
-const ANSWER_STATUS: Record<Answer, VerificationStatus> = { yes: 'confirmed', no: 'rejected', not_sure: 'unsure' };
+const ANSWER_STATUS: Record<Answer, VerificationStatus> = {
+  yes: 'confirmed',
+  no: 'rejected',
+  not_sure: 'unsure',
+};
 
 /** Phone numbers compare by their digits, with a leading 0 read as Kenya's 254. */
 export function samePhone(a: string, b: string): boolean {
@@ -105,7 +110,8 @@ export class BackendState {
     const rnd = seededRandom(SEED);
     const int = (min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
     const pick = <T>(items: readonly T[]) => items[Math.floor(rnd() * items.length)];
-    const base36 = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 36).toString(36)).join('');
+    const base36 = (n: number) =>
+      Array.from({ length: n }, () => Math.floor(rnd() * 36).toString(36)).join('');
     const uuid = () => {
       const h = Array.from({ length: 32 }, () => Math.floor(rnd() * 16).toString(16));
       h[12] = '4';
@@ -115,18 +121,69 @@ export class BackendState {
     };
 
     this.providers = [
-      { provider_id: 'PRV-014', facility_name: 'Nairobi PHC Clinic', confirmations: 46, rejections: 3, unsure: 4, trend: 'up', score: 0 },
-      { provider_id: 'PRV-021', facility_name: 'Kisumu County Referral Hospital', confirmations: 28, rejections: 6, unsure: 5, trend: 'flat', score: 0 },
-      { provider_id: 'PRV-033', facility_name: 'Mombasa Coast Health Centre', confirmations: 15, rejections: 9, unsure: 6, trend: 'down', score: 0 },
-      { provider_id: 'PRV-047', facility_name: 'Eldoret Family Clinic', confirmations: 6, rejections: 11, unsure: 3, trend: 'down', score: 0 },
-      { provider_id: 'PRV-052', facility_name: 'Nakuru Mission Dispensary', confirmations: 19, rejections: 1, unsure: 2, trend: 'up', score: 0 },
+      {
+        provider_id: 'PRV-014',
+        facility_name: 'Nairobi PHC Clinic',
+        confirmations: 46,
+        rejections: 3,
+        unsure: 4,
+        trend: 'up',
+        score: 0,
+      },
+      {
+        provider_id: 'PRV-021',
+        facility_name: 'Kisumu County Referral Hospital',
+        confirmations: 28,
+        rejections: 6,
+        unsure: 5,
+        trend: 'flat',
+        score: 0,
+      },
+      {
+        provider_id: 'PRV-033',
+        facility_name: 'Mombasa Coast Health Centre',
+        confirmations: 15,
+        rejections: 9,
+        unsure: 6,
+        trend: 'down',
+        score: 0,
+      },
+      {
+        provider_id: 'PRV-047',
+        facility_name: 'Eldoret Family Clinic',
+        confirmations: 6,
+        rejections: 11,
+        unsure: 3,
+        trend: 'down',
+        score: 0,
+      },
+      {
+        provider_id: 'PRV-052',
+        facility_name: 'Nakuru Mission Dispensary',
+        confirmations: 19,
+        rejections: 1,
+        unsure: 2,
+        trend: 'up',
+        score: 0,
+      },
     ];
     for (const p of this.providers) p.score = trustScoreOf(p);
 
-    const member = (chf: string, other: string, last: string, phone: string, policies: Array<[string, string, string, string, number]>): Member => ({
+    const member = (
+      chf: string,
+      other: string,
+      last: string,
+      phone: string,
+      policies: Array<[string, string, string, string, number]>,
+    ): Member => ({
       insuree: { other_names: other, last_name: last, chf_id: chf, phone },
       policies: policies.map(([name, code, expiry, status, value]) => ({
-        policy_uuid: uuid(), product_name: name, product_code: code, expiry_date: expiry, status, value,
+        policy_uuid: uuid(),
+        product_name: name,
+        product_code: code,
+        expiry_date: expiry,
+        status,
+        value,
       })),
     });
     for (const m of [
@@ -134,16 +191,36 @@ export class BackendState {
         ['CHF Family Cover', 'CHF-FAM', '2027-06-30', 'Active', 12000],
         ['CHF Maternity Add-on', 'CHF-MAT', '2026-03-31', 'Expired', 3500],
       ]),
-      member('101010101', 'Juma Baraka', 'Mwangi', '+254711223344', [['CHF Individual Cover', 'CHF-IND', '2027-12-31', 'ACTIVE', 6000]]),
+      member('101010101', 'Juma Baraka', 'Mwangi', '+254711223344', [
+        ['CHF Individual Cover', 'CHF-IND', '2027-12-31', 'ACTIVE', 6000],
+      ]),
       member('202020202', 'Fatuma Halima', 'Hassan', '+254722334455', []),
-      member('303030303', 'Peter Kiptoo', 'Rotich', '+254733445566', [['CHF Family Cover', 'CHF-FAM', '2026-09-30', 'Suspended', 12000]]),
+      member('303030303', 'Peter Kiptoo', 'Rotich', '+254733445566', [
+        ['CHF Family Cover', 'CHF-FAM', '2026-09-30', 'Suspended', 12000],
+      ]),
     ]) {
       this.members.set(m.insuree.chf_id, m);
     }
 
     // Transactions, newest first; most are settled, as in a working month.
-    const statuses = ['success', 'success', 'pending', 'success', 'success', 'failed', 'success', 'success', 'abandoned',
-      'success', 'success', 'pending', 'success', 'success', 'success', 'failed'];
+    const statuses = [
+      'success',
+      'success',
+      'pending',
+      'success',
+      'success',
+      'failed',
+      'success',
+      'success',
+      'abandoned',
+      'success',
+      'success',
+      'pending',
+      'success',
+      'success',
+      'success',
+      'failed',
+    ];
     const channels = ['mobile_money', 'card', 'bank_transfer', 'ussd'] as const;
     this.transactions = statuses.map((status, i) => {
       const created = SEED_TIME - i * 37 * HOUR - int(0, 50) * 60_000;
@@ -170,31 +247,49 @@ export class BackendState {
       ['+254711223344', 'PRV-052', 2300, 'R51', 'Nakuru Mission Dispensary', 'en', 'unsure'],
     ];
     const count = seedVerifications.length;
-    this.verifications = seedVerifications.map(([phone, provider, amount, service, facility, language, status], i) => {
-      const created = SEED_TIME - (i * 9 + 2) * HOUR;
-      return {
-        id: count - i,
-        claim_reference: `CLM-${created.toString(36).toUpperCase()}`,
-        phone_number: phone,
-        amount,
-        service_description: service,
-        facility_name: facility,
-        language,
-        status,
-        provider_id: provider,
-        created_at: iso(created),
-        ...(status !== 'pending' ? { answered_at: iso(created + 3 * HOUR), answer_channel: i % 2 ? 'ussd' : 'web' } : {}),
-      };
-    });
+    this.verifications = seedVerifications.map(
+      ([phone, provider, amount, service, facility, language, status], i) => {
+        const created = SEED_TIME - (i * 9 + 2) * HOUR;
+        return {
+          id: count - i,
+          claim_reference: `CLM-${created.toString(36).toUpperCase()}`,
+          phone_number: phone,
+          amount,
+          service_description: service,
+          facility_name: facility,
+          language,
+          status,
+          provider_id: provider,
+          created_at: iso(created),
+          ...(status !== 'pending'
+            ? { answered_at: iso(created + 3 * HOUR), answer_channel: i % 2 ? 'ussd' : 'web' }
+            : {}),
+        };
+      },
+    );
     this.ids.verification = count;
 
     // Outbox, oldest written first and listed newest first: each prompt, then each answer's receipt.
     const outbox: Array<Omit<SmsMessage, 'id'>> = [];
     for (const v of [...this.verifications].reverse()) {
-      outbox.push({ body: promptSms(v), to: v.phone_number, status: 'sent', language: v.language, created_at: v.created_at });
-      const answer = ({ confirmed: 'yes', rejected: 'no', unsure: 'not_sure' } as const)[v.status as 'confirmed'];
+      outbox.push({
+        body: promptSms(v),
+        to: v.phone_number,
+        status: 'sent',
+        language: v.language,
+        created_at: v.created_at,
+      });
+      const answer = ({ confirmed: 'yes', rejected: 'no', unsure: 'not_sure' } as const)[
+        v.status as 'confirmed'
+      ];
       if (answer && v.answered_at) {
-        outbox.push({ body: answerSms(v, answer), to: v.phone_number, status: 'sent', language: v.language, created_at: v.answered_at });
+        outbox.push({
+          body: answerSms(v, answer),
+          to: v.phone_number,
+          status: 'sent',
+          language: v.language,
+          created_at: v.answered_at,
+        });
       }
     }
     // One prompt still waiting at the gateway and one that failed, so both badges show.
@@ -206,11 +301,41 @@ export class BackendState {
 
     const settled = this.transactions.filter((t) => t.status === 'success');
     const seedNotifications: Array<[string, string, string, boolean, number]> = [
-      ['fraud_flag', 'High-risk claim flagged', `Claim ${this.verifications[4].claim_reference} from Eldoret Family Clinic scored 82 (high): cost 140% above the historical average.`, false, 1],
-      ['verification_trigger', 'Patient verification sent', `A confirmation prompt went to +254700***222 for claim ${this.verifications[0].claim_reference}.`, false, 2],
-      ['settlement', 'Premium settled in openIMIS', `Payment ${settled[0].reference} of KES ${(settled[0].amount_kobo / 100).toFixed(2)} was settled.`, false, 5],
-      ['settlement', 'Premium settled in openIMIS', `Payment ${settled[1].reference} of KES ${(settled[1].amount_kobo / 100).toFixed(2)} was settled.`, true, 30],
-      ['ledger', 'Records anchored', 'The day\'s claims and payments were anchored on Base Sepolia.', true, 48],
+      [
+        'fraud_flag',
+        'High-risk claim flagged',
+        `Claim ${this.verifications[4].claim_reference} from Eldoret Family Clinic scored 82 (high): cost 140% above the historical average.`,
+        false,
+        1,
+      ],
+      [
+        'verification_trigger',
+        'Patient verification sent',
+        `A confirmation prompt went to +254700***222 for claim ${this.verifications[0].claim_reference}.`,
+        false,
+        2,
+      ],
+      [
+        'settlement',
+        'Premium settled in openIMIS',
+        `Payment ${settled[0].reference} of KES ${(settled[0].amount_kobo / 100).toFixed(2)} was settled.`,
+        false,
+        5,
+      ],
+      [
+        'settlement',
+        'Premium settled in openIMIS',
+        `Payment ${settled[1].reference} of KES ${(settled[1].amount_kobo / 100).toFixed(2)} was settled.`,
+        true,
+        30,
+      ],
+      [
+        'ledger',
+        'Records anchored',
+        "The day's claims and payments were anchored on Base Sepolia.",
+        true,
+        48,
+      ],
     ];
     this.notifications = [];
     for (const [type, title, message, read, hoursAgo] of [...seedNotifications].reverse()) {
@@ -220,15 +345,30 @@ export class BackendState {
     // Ledger: the settled payments and answered verifications, oldest first, mostly on-chain.
     this.ledger = new Ledger();
     const toAnchor = [
-      ...settled.map((t) => ({ type: 'payment', id: t.reference, at: t.paid_at ?? t.created_at, content: { ...t } })),
+      ...settled.map((t) => ({
+        type: 'payment',
+        id: t.reference,
+        at: t.paid_at ?? t.created_at,
+        content: { ...t },
+      })),
       ...this.verifications
         .filter((v) => v.answered_at)
-        .map((v) => ({ type: 'verification', id: v.claim_reference, at: v.answered_at as string, content: { ...v } })),
+        .map((v) => ({
+          type: 'verification',
+          id: v.claim_reference,
+          at: v.answered_at as string,
+          content: { ...v },
+        })),
     ].sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
     toAnchor.forEach((r, i) => {
-      this.ledger.append({ recordType: r.type, recordId: r.id, content: r.content, onChain: i % 4 !== 3, createdAt: r.at });
+      this.ledger.append({
+        recordType: r.type,
+        recordId: r.id,
+        content: r.content,
+        onChain: i % 4 !== 3,
+        createdAt: r.at,
+      });
     });
-
   }
 
   // ---- small writers ----
@@ -240,7 +380,12 @@ export class BackendState {
     return message;
   }
 
-  private addNotification(type: string, title: string, message: string, createdAt = new Date().toISOString()): Notification {
+  private addNotification(
+    type: string,
+    title: string,
+    message: string,
+    createdAt = new Date().toISOString(),
+  ): Notification {
     this.ids.notification += 1;
     const n = { id: this.ids.notification, type, title, message, read: false, created_at: createdAt };
     this.notifications.unshift(n);
@@ -256,7 +401,13 @@ export class BackendState {
     if (known) return known;
     const next = 100 + this.providers.length;
     const created: ProviderTrustScore = {
-      provider_id: `PRV-${next}`, facility_name: facility, confirmations: 0, rejections: 0, unsure: 0, trend: 'flat', score: 0,
+      provider_id: `PRV-${next}`,
+      facility_name: facility,
+      confirmations: 0,
+      rejections: 0,
+      unsure: 0,
+      trend: 'flat',
+      score: 0,
     };
     created.score = trustScoreOf(created);
     this.providers.push(created);
@@ -269,9 +420,21 @@ export class BackendState {
     const provider = this.provider(providerId) ?? this.providerForFacility(input.facility_name);
     this.ids.verification += 1;
     const now = new Date().toISOString();
-    const v: Verification = { id: this.ids.verification, ...input, status: 'pending', provider_id: provider.provider_id, created_at: now };
+    const v: Verification = {
+      id: this.ids.verification,
+      ...input,
+      status: 'pending',
+      provider_id: provider.provider_id,
+      created_at: now,
+    };
     this.verifications.unshift(v);
-    this.addSms({ body: promptSms(v), to: v.phone_number, status: 'sent', language: v.language, created_at: now });
+    this.addSms({
+      body: promptSms(v),
+      to: v.phone_number,
+      status: 'sent',
+      language: v.language,
+      created_at: now,
+    });
     return v;
   }
 
@@ -288,11 +451,27 @@ export class BackendState {
     else provider.unsure += 1;
     provider.score = trustScoreOf(provider);
     provider.trend = provider.score > before ? 'up' : provider.score < before ? 'down' : 'flat';
-    this.addSms({ body: answerSms(v, response), to: v.phone_number, status: 'sent', language: v.language, created_at: now });
+    this.addSms({
+      body: answerSms(v, response),
+      to: v.phone_number,
+      status: 'sent',
+      language: v.language,
+      created_at: now,
+    });
     if (response === 'no') {
-      this.addNotification('fraud_flag', 'Patient rejected a claim', `The patient did not confirm claim ${v.claim_reference} from ${v.facility_name}.`);
+      this.addNotification(
+        'fraud_flag',
+        'Patient rejected a claim',
+        `The patient did not confirm claim ${v.claim_reference} from ${v.facility_name}.`,
+      );
     }
-    this.ledger.append({ recordType: 'verification', recordId: v.claim_reference, content: { ...v }, onChain: true, createdAt: now });
+    this.ledger.append({
+      recordType: 'verification',
+      recordId: v.claim_reference,
+      content: { ...v },
+      onChain: true,
+      createdAt: now,
+    });
     return v;
   }
 
@@ -317,11 +496,38 @@ export class BackendState {
     this.ids.claim += 1;
     const id = `claim-${this.ids.claim}`;
     const created = now.toISOString();
-    const content = { id, ...req, risk_level: result.risk_level, score: result.score, model_version: MODEL_VERSION, scored_at: created };
-    const { anchor } = this.ledger.append({ recordType: 'claim', recordId: id, content, onChain: true, createdAt: created });
+    const content = {
+      id,
+      ...req,
+      risk_level: result.risk_level,
+      score: result.score,
+      model_version: MODEL_VERSION,
+      scored_at: created,
+    };
+    const { anchor } = this.ledger.append({
+      recordType: 'claim',
+      recordId: id,
+      content,
+      onChain: true,
+      createdAt: created,
+    });
     const txHash = anchor.tx_hash as string;
-    const fhir = claimResponse({ id, patientId: req.patient_id, providerId: req.provider_id, amount: req.claim_amount, created, result, txHash });
-    this.scored.unshift({ id, created_at: created, risk_level: result.risk_level, score: result.score, fhir });
+    const fhir = claimResponse({
+      id,
+      patientId: req.patient_id,
+      providerId: req.provider_id,
+      amount: req.claim_amount,
+      created,
+      result,
+      txHash,
+    });
+    this.scored.unshift({
+      id,
+      created_at: created,
+      risk_level: result.risk_level,
+      score: result.score,
+      fhir,
+    });
 
     // The backend asks the patient by itself when the claim looks doubtful and it knows a number.
     let triggered = false;
@@ -330,25 +536,37 @@ export class BackendState {
     if (result.triggerReasons.length > 0) {
       if (phone) {
         triggered = true;
-        const facility = provider?.facility_name ?? req.facility_name ?? (this.provider(DEFAULT_PROVIDER_ID) as ProviderTrustScore).facility_name;
+        const facility =
+          provider?.facility_name ??
+          req.facility_name ??
+          (this.provider(DEFAULT_PROVIDER_ID) as ProviderTrustScore).facility_name;
         const v = this.createVerification(
           {
             claim_reference: `CLM-${now.getTime().toString(36).toUpperCase()}`,
             phone_number: phone,
             amount: req.claim_amount,
-            service_description: req.diagnosis_codes.length > 0 ? req.diagnosis_codes.join(', ') : 'Primary care visit',
+            service_description:
+              req.diagnosis_codes.length > 0 ? req.diagnosis_codes.join(', ') : 'Primary care visit',
             facility_name: facility,
             language: req.language ?? 'en',
           },
           provider?.provider_id,
         );
-        this.addNotification('verification_trigger', 'Patient verification started', `Claim ${v.claim_reference} (${result.triggerReasons[0]}): a prompt went to the patient.`);
+        this.addNotification(
+          'verification_trigger',
+          'Patient verification started',
+          `Claim ${v.claim_reference} (${result.triggerReasons[0]}): a prompt went to the patient.`,
+        );
       } else {
         reasons.push('No phone number on file for the patient; verification not started');
       }
     }
     if (result.risk_level === 'high') {
-      this.addNotification('fraud_flag', 'High-risk claim flagged', `Claim ${id} scored ${result.score} (high).`);
+      this.addNotification(
+        'fraud_flag',
+        'High-risk claim flagged',
+        `Claim ${id} scored ${result.score} (high).`,
+      );
     }
 
     return {
@@ -381,14 +599,23 @@ export class BackendState {
       model_version: MODEL_VERSION,
       claims_scored: total,
       by_risk_level: byLevel,
-      average_score: total ? Math.round((this.scored.reduce((s, c) => s + c.score, 0) / total) * 10) / 10 : null,
-      verifications: { total: this.verifications.length, answered, pending: this.verifications.length - answered },
+      average_score: total
+        ? Math.round((this.scored.reduce((s, c) => s + c.score, 0) / total) * 10) / 10
+        : null,
+      verifications: {
+        total: this.verifications.length,
+        answered,
+        pending: this.verifications.length - answered,
+      },
       feedback_received: this.feedback.length,
     };
   }
 
   /** A payment the payment service reports as successful becomes a settled transaction. */
-  settle(input: { reference: string; amount_kobo: number; currency: string; channel: string }): { transaction: Transaction; created: boolean } {
+  settle(input: { reference: string; amount_kobo: number; currency: string; channel: string }): {
+    transaction: Transaction;
+    created: boolean;
+  } {
     const now = new Date().toISOString();
     const existing = this.transactions.find((t) => t.reference === input.reference);
     if (existing?.status === 'success') return { transaction: existing, created: false };
@@ -397,11 +624,29 @@ export class BackendState {
       Object.assign(existing, { status: 'success', paid_at: now });
       transaction = existing;
     } else {
-      transaction = { reference: input.reference, status: 'success', amount_kobo: input.amount_kobo, currency: input.currency, channel: input.channel, paid_at: now, created_at: now };
+      transaction = {
+        reference: input.reference,
+        status: 'success',
+        amount_kobo: input.amount_kobo,
+        currency: input.currency,
+        channel: input.channel,
+        paid_at: now,
+        created_at: now,
+      };
       this.transactions.unshift(transaction);
     }
-    this.addNotification('settlement', 'Premium settled in openIMIS', `Payment ${transaction.reference} of ${transaction.currency} ${(transaction.amount_kobo / 100).toFixed(2)} was settled.`);
-    this.ledger.append({ recordType: 'payment', recordId: transaction.reference, content: { ...transaction }, onChain: true, createdAt: now });
+    this.addNotification(
+      'settlement',
+      'Premium settled in openIMIS',
+      `Payment ${transaction.reference} of ${transaction.currency} ${(transaction.amount_kobo / 100).toFixed(2)} was settled.`,
+    );
+    this.ledger.append({
+      recordType: 'payment',
+      recordId: transaction.reference,
+      content: { ...transaction },
+      onChain: true,
+      createdAt: now,
+    });
     return { transaction, created: true };
   }
 

@@ -17,7 +17,14 @@ export interface TestBackend {
 }
 
 export async function startTestBackend(extra: Partial<BackendStandinOptions> = {}): Promise<TestBackend> {
-  const standin = await start({ port: 0, demoPassword: DEMO_PASSWORD, hostedJwtSecret: JWT_SECRET, control: true, log: false, ...extra });
+  const standin = await start({
+    port: 0,
+    demoPassword: DEMO_PASSWORD,
+    hostedJwtSecret: JWT_SECRET,
+    control: true,
+    log: false,
+    ...extra,
+  });
   const base = `${standin.url}/api/v1/corvane`;
   const login = await fetch(`${base}/api-token-auth/`, {
     method: 'POST',
@@ -26,7 +33,10 @@ export async function startTestBackend(extra: Partial<BackendStandinOptions> = {
   });
   const { token } = (await login.json()) as { token: string };
   const api = (path: string, init: RequestInit = {}) =>
-    fetch(`${base}${path}`, { ...init, headers: { Authorization: `Token ${token}`, ...(init.headers as Record<string, string>) } });
+    fetch(`${base}${path}`, {
+      ...init,
+      headers: { Authorization: `Token ${token}`, ...(init.headers as Record<string, string>) },
+    });
   return {
     standin,
     base,
@@ -38,13 +48,26 @@ export async function startTestBackend(extra: Partial<BackendStandinOptions> = {
       return (await res.json()) as T;
     },
     post: (path: string, body?: unknown) =>
-      api(path, body === undefined ? { method: 'POST' } : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      api(
+        path,
+        body === undefined
+          ? { method: 'POST' }
+          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      ),
     control: (path: string, init: RequestInit = {}) =>
-      fetch(`${standin.url}/__control${path}`, { ...init, headers: { 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) } }),
+      fetch(`${standin.url}/__control${path}`, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) },
+      }),
   };
 }
 
-export function ussdForm(fields: { sessionId: string; phoneNumber: string; text: string; serviceCode?: string }): RequestInit {
+export function ussdForm(fields: {
+  sessionId: string;
+  phoneNumber: string;
+  text: string;
+  serviceCode?: string;
+}): RequestInit {
   return {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

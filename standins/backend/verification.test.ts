@@ -14,10 +14,13 @@ beforeEach(async () => {
   await b.control('/reset', { method: 'POST' });
 });
 
-const verifications = async () => (await b.json<{ verifications: Verification[] }>('/verifications/')).verifications;
+const verifications = async () =>
+  (await b.json<{ verifications: Verification[] }>('/verifications/')).verifications;
 const outbox = async () => (await b.json<{ messages: SmsMessage[] }>('/sms-outbox/')).messages;
 const provider = async (id: string) =>
-  (await b.json<{ providers: ProviderTrustScore[] }>('/trust-scores/')).providers.find((p) => p.provider_id === id) as ProviderTrustScore;
+  (await b.json<{ providers: ProviderTrustScore[] }>('/trust-scores/')).providers.find(
+    (p) => p.provider_id === id,
+  ) as ProviderTrustScore;
 
 async function dial(sessionId: string, phoneNumber: string, text: string) {
   const res = await b.api('/ussd/', ussdForm({ sessionId, phoneNumber, text }));
@@ -29,7 +32,9 @@ async function dial(sessionId: string, phoneNumber: string, text: string) {
 describe('USSD menu', () => {
   it('walks a patient through answering a pending Swahili visit, with the same effects as a web answer', async () => {
     const phone = '+254711223344';
-    const pending = (await verifications()).find((v) => v.phone_number === phone && v.status === 'pending') as Verification;
+    const pending = (await verifications()).find(
+      (v) => v.phone_number === phone && v.status === 'pending',
+    ) as Verification;
     expect(pending.language).toBe('sw');
     const before = await provider(pending.provider_id);
 
@@ -87,10 +92,15 @@ describe('USSD menu', () => {
     expect(await dial('e3', phone, '1*9')).toMatch(/^END /);
     expect(await dial('e4', '+254799000000', '')).toMatch(/^END /);
     expect(await dial('e5', '', '')).toMatch(/^END /);
-    const wrongCode = await b.api('/ussd/', ussdForm({ sessionId: 'e6', phoneNumber: phone, text: '', serviceCode: '*123#' }));
+    const wrongCode = await b.api(
+      '/ussd/',
+      ussdForm({ sessionId: 'e6', phoneNumber: phone, text: '', serviceCode: '*123#' }),
+    );
     expect(await wrongCode.text()).toMatch(/^END /);
     // None of these answered anything.
-    expect((await verifications()).filter((v) => v.phone_number === phone && v.status === 'pending')).toHaveLength(2);
+    expect(
+      (await verifications()).filter((v) => v.phone_number === phone && v.status === 'pending'),
+    ).toHaveLength(2);
   });
 
   it('tells a session whose visit was answered meanwhile that it is already answered', async () => {
@@ -115,10 +125,18 @@ describe('web verification loop', () => {
     });
     expect(res.status).toBe(201);
     const [first] = await verifications();
-    expect(first).toMatchObject({ claim_reference: 'CLM-MJUOHS00', status: 'pending', language: 'sw', amount: 12500, provider_id: 'PRV-014' });
+    expect(first).toMatchObject({
+      claim_reference: 'CLM-MJUOHS00',
+      status: 'pending',
+      language: 'sw',
+      amount: 12500,
+      provider_id: 'PRV-014',
+    });
     const [sms] = await outbox();
     expect(sms).toMatchObject({ to: '+254722000111', language: 'sw' });
-    expect(sms.body).toBe('Nairobi PHC Clinic iliwasilisha dai la KES 12500 kwa ajili ya B54, R50.9. Je, ulipokea matibabu haya? Piga *384*4040# na uchague 1 kujibu.');
+    expect(sms.body).toBe(
+      'Nairobi PHC Clinic iliwasilisha dai la KES 12500 kwa ajili ya B54, R50.9. Je, ulipokea matibabu haya? Piga *384*4040# na uchague 1 kujibu.',
+    );
   });
 
   it.each([
@@ -126,7 +144,9 @@ describe('web verification loop', () => {
     ['no', 'rejected', 'rejections', 'down'],
     ['not_sure', 'unsure', 'unsure', 'down'],
   ] as const)('answer %s sets %s and counts into the provider', async (response, status, counter, trend) => {
-    const target = (await verifications()).find((v) => v.status === 'pending' && v.language === 'en') as Verification;
+    const target = (await verifications()).find(
+      (v) => v.status === 'pending' && v.language === 'en',
+    ) as Verification;
     const before = await provider(target.provider_id);
     const res = await b.post(`/verifications/${target.id}/respond/`, { response, channel: 'web' });
     expect(res.status).toBe(200);
@@ -145,7 +165,11 @@ describe('web verification loop', () => {
     const cases: Array<[string, unknown, number]> = [
       [`/verifications/${target.id}/respond/`, { response: 'no', channel: 'web' }, 400],
       ['/verifications/424242/respond/', { response: 'yes', channel: 'web' }, 404],
-      [`/verifications/${(await verifications()).find((v) => v.status === 'pending')?.id}/respond/`, { response: 'maybe' }, 400],
+      [
+        `/verifications/${(await verifications()).find((v) => v.status === 'pending')?.id}/respond/`,
+        { response: 'maybe' },
+        400,
+      ],
     ];
     for (const [path, body, status] of cases) {
       const res = await b.post(path, body);
@@ -164,36 +188,73 @@ describe('claim scoring', () => {
   };
 
   it('scores the same claim alike and anchors each scoring in the ledger', async () => {
-    const claim = { claim_amount: 9000, historical_avg_cost: 6000, service_dates: ['2026-12-01'], patient_id: '101010101', diagnosis_codes: ['B54'], provider_id: 'PRV-014' };
+    const claim = {
+      claim_amount: 9000,
+      historical_avg_cost: 6000,
+      service_dates: ['2026-12-01'],
+      patient_id: '101010101',
+      diagnosis_codes: ['B54'],
+      provider_id: 'PRV-014',
+    };
     const { anchors: before } = await b.json<{ anchors: unknown[] }>('/ledger/');
     const one = await score(claim);
     const two = await score(claim);
-    expect({ ...two, ledger_tx: null, fhir_extension: null }).toEqual({ ...one, ledger_tx: null, fhir_extension: null });
+    expect({ ...two, ledger_tx: null, fhir_extension: null }).toEqual({
+      ...one,
+      ledger_tx: null,
+      fhir_extension: null,
+    });
     expect(one).toMatchObject({ risk_level: 'low', cost_deviation: 50 });
     expect(two.ledger_tx.tx_hash).not.toBe(one.ledger_tx.tx_hash);
-    const { anchors } = await b.json<{ anchors: Array<{ record_type: string; tx_hash?: string }> }>('/ledger/');
+    const { anchors } = await b.json<{ anchors: Array<{ record_type: string; tx_hash?: string }> }>(
+      '/ledger/',
+    );
     expect(anchors).toHaveLength(before.length + 2);
     expect(anchors[0]).toMatchObject({ record_type: 'claim', tx_hash: two.ledger_tx.tx_hash });
   });
 
   it('starts a patient verification by itself for a doubtful claim of a known member', async () => {
-    const result = await score({ claim_amount: 60000, historical_avg_cost: 8000, service_dates: ['2026-12-01'], patient_id: '070707070', diagnosis_codes: ['B54', 'R50.9'], provider_id: 'PRV-047' });
+    const result = await score({
+      claim_amount: 60000,
+      historical_avg_cost: 8000,
+      service_dates: ['2026-12-01'],
+      patient_id: '070707070',
+      diagnosis_codes: ['B54', 'R50.9'],
+      provider_id: 'PRV-047',
+    });
     expect(result.risk_level).toBe('high');
     expect(result.verification_triggered).toBe(true);
     expect(result.patient_phone).toBe('+254700111222');
     expect((result.verification_trigger_reasons as string[]).length).toBeGreaterThan(0);
     const [newest] = await verifications();
-    expect(newest).toMatchObject({ phone_number: '+254700111222', status: 'pending', amount: 60000, service_description: 'B54, R50.9' });
+    expect(newest).toMatchObject({
+      phone_number: '+254700111222',
+      status: 'pending',
+      amount: 60000,
+      service_description: 'B54, R50.9',
+    });
     const { notifications } = await b.json<{ notifications: Array<{ type: string }> }>('/notifications/');
-    expect(notifications.slice(0, 2).map((n) => n.type).sort()).toEqual(['fraud_flag', 'verification_trigger']);
+    expect(
+      notifications
+        .slice(0, 2)
+        .map((n) => n.type)
+        .sort(),
+    ).toEqual(['fraud_flag', 'verification_trigger']);
   });
 
   it('does not start one for an unknown member, and says why', async () => {
     const count = (await verifications()).length;
-    const result = await score({ claim_amount: 60000, service_dates: [], patient_id: '555000555', diagnosis_codes: [] });
+    const result = await score({
+      claim_amount: 60000,
+      service_dates: [],
+      patient_id: '555000555',
+      diagnosis_codes: [],
+    });
     expect(result.verification_triggered).toBe(false);
     expect(result.patient_phone).toBeUndefined();
-    expect(result.reasons).toEqual(expect.arrayContaining(['Patient CHF ID not found in the insurance register']));
+    expect(result.reasons).toEqual(
+      expect.arrayContaining(['Patient CHF ID not found in the insurance register']),
+    );
     expect(await verifications()).toHaveLength(count);
   });
 });

@@ -1,6 +1,13 @@
 // The authentication half: e-mail and password accounts, sessions with rotating refresh tokens,
 // and HS256 access tokens, answering in the wire format of the hosted service's auth API.
-import { randomBytes, randomUUID, scrypt, timingSafeEqual, type KeyObject, type ScryptOptions } from 'node:crypto';
+import {
+  randomBytes,
+  randomUUID,
+  scrypt,
+  timingSafeEqual,
+  type KeyObject,
+  type ScryptOptions,
+} from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -99,7 +106,9 @@ export async function createUser(
 }
 
 async function findUserByEmail(store: Store, email: string): Promise<UserRow | null> {
-  const { rows } = await store.db.query<UserRow>('select * from standin_auth.users where email = $1', [email]);
+  const { rows } = await store.db.query<UserRow>('select * from standin_auth.users where email = $1', [
+    email,
+  ]);
   return rows[0] ?? null;
 }
 
@@ -231,13 +240,17 @@ export function authRoutes(s: AuthSettings): Hono {
           c,
           403,
           'bad_jwt',
-          expired ? 'invalid JWT: unable to parse or verify signature, token has expired' : 'invalid JWT: unable to parse or verify signature',
+          expired
+            ? 'invalid JWT: unable to parse or verify signature, token has expired'
+            : 'invalid JWT: unable to parse or verify signature',
         ),
       };
     }
     const { rows } = await db.query('select 1 from standin_auth.sessions where id = $1', [claims.session_id]);
     if (rows.length === 0) {
-      return { reply: authError(c, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist') };
+      return {
+        reply: authError(c, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
+      };
     }
     const user = await findUserById(s.store, claims.sub);
     if (!user) {
@@ -251,7 +264,8 @@ export function authRoutes(s: AuthSettings): Hono {
     if (early) return early;
     const body = await readJson(c);
     const email = normalEmail(body.email);
-    if (!email) return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (!email)
+      return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
     const password = typeof body.password === 'string' ? body.password : '';
     if (password.length < MIN_PASSWORD_LENGTH) {
       c.header('X-Supabase-Api-Version', API_VERSION);
@@ -267,7 +281,8 @@ export function authRoutes(s: AuthSettings): Hono {
     if (await findUserByEmail(s.store, email)) {
       return authError(c, 422, 'user_already_exists', 'User already registered');
     }
-    const metadata = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    const metadata =
+      typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
     let user = await createUser(s.store, email, password, s.autoConfirm, metadata);
     if (!s.autoConfirm) return c.json(userJson(user));
     const { rows } = await db.query<UserRow>(
@@ -315,7 +330,8 @@ export function authRoutes(s: AuthSettings): Hono {
         return authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
       }
       const user = await findUserById(s.store, found.user_id);
-      if (!user) return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      if (!user)
+        return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       // Each refresh token works once; the session lives on under the new one.
       await db.query('update standin_auth.refresh_tokens set revoked = true where token = $1', [token]);
       return c.json(await issueSession(s, user, found.session_id));

@@ -52,7 +52,10 @@ const record = (id: string, payload: object) => ({
 
 describe('accounts and sessions', () => {
   it('signs up with a session at once and a token signed with the shared secret', async () => {
-    const { data, error } = await client().auth.signUp({ email: 'Nurse@Clinic.example', password: 'secret1' });
+    const { data, error } = await client().auth.signUp({
+      email: 'Nurse@Clinic.example',
+      password: 'secret1',
+    });
     expect(error).toBeNull();
     const s = data.session!;
     expect(s.token_type).toBe('bearer');
@@ -86,13 +89,22 @@ describe('accounts and sessions', () => {
     await control('POST', '/users', { email: 'chw@clinic.example', password: 'right-password' });
     const c = client();
 
-    const wrong = await c.auth.signInWithPassword({ email: 'chw@clinic.example', password: 'wrong-password' });
+    const wrong = await c.auth.signInWithPassword({
+      email: 'chw@clinic.example',
+      password: 'wrong-password',
+    });
     expect(wrong.error?.message).toBe('Invalid login credentials');
     expect(wrong.error?.status).toBe(400);
-    const nobody = await c.auth.signInWithPassword({ email: 'nobody@clinic.example', password: 'right-password' });
+    const nobody = await c.auth.signInWithPassword({
+      email: 'nobody@clinic.example',
+      password: 'right-password',
+    });
     expect(nobody.error?.message).toBe('Invalid login credentials');
 
-    const right = await c.auth.signInWithPassword({ email: 'CHW@clinic.example', password: 'right-password' });
+    const right = await c.auth.signInWithPassword({
+      email: 'CHW@clinic.example',
+      password: 'right-password',
+    });
     expect(right.error).toBeNull();
     expect(right.data.user?.email).toBe('chw@clinic.example');
     expect((await c.auth.getSession()).data.session?.access_token).toBe(right.data.session?.access_token);
@@ -156,12 +168,18 @@ describe('accounts and sessions', () => {
 describe('upserts into the offline tables', () => {
   it('inserts, then replaces the row with the same id, storing exactly the given columns', async () => {
     const c = await signedIn();
-    const first = await c.from('offline_beneficiaries').upsert(record('b-1', { insurance_id: 'CHF-1' }), { onConflict: 'id' });
+    const first = await c
+      .from('offline_beneficiaries')
+      .upsert(record('b-1', { insurance_id: 'CHF-1' }), { onConflict: 'id' });
     expect(first.error).toBeNull();
     expect(first.status).toBe(201);
-    const second = await c
-      .from('offline_beneficiaries')
-      .upsert({ ...record('b-1', { insurance_id: 'CHF-1', name: 'Amina' }), updated_at: '2027-03-05T00:00:00.000Z' }, { onConflict: 'id' });
+    const second = await c.from('offline_beneficiaries').upsert(
+      {
+        ...record('b-1', { insurance_id: 'CHF-1', name: 'Amina' }),
+        updated_at: '2027-03-05T00:00:00.000Z',
+      },
+      { onConflict: 'id' },
+    );
     expect(second.error).toBeNull();
 
     const { rows } = await control('GET', '/rows/offline_beneficiaries');
@@ -189,7 +207,9 @@ describe('upserts into the offline tables', () => {
   it('keeps a payload with quotes and SQL in it as data', async () => {
     const c = await signedIn();
     const payload = { claim_code: "x'); drop table offline_claims_cache; --", note: '"quoted"' };
-    expect((await c.from('offline_claims_cache').upsert(record("c'1", payload), { onConflict: 'id' })).error).toBeNull();
+    expect(
+      (await c.from('offline_claims_cache').upsert(record("c'1", payload), { onConflict: 'id' })).error,
+    ).toBeNull();
     const { rows } = await control('GET', '/rows/offline_claims_cache');
     expect(rows.map((r: { id: string; payload: unknown }) => [r.id, r.payload])).toEqual([["c'1", payload]]);
   });
@@ -197,7 +217,14 @@ describe('upserts into the offline tables', () => {
   it.each([
     ['a request without a signed-in user', null, 'offline_contributions', {}, 401, /row-level security/],
     ['an unknown table', 'user', 'users', {}, 404, /Could not find the table 'public.users'/],
-    ['an unknown column', 'user', 'offline_contributions', { owner: 'x' }, 400, /Could not find the 'owner' column/],
+    [
+      'an unknown column',
+      'user',
+      'offline_contributions',
+      { owner: 'x' },
+      400,
+      /Could not find the 'owner' column/,
+    ],
   ])('refuses %s with a message', async (_, who, table, extra, status, message) => {
     const c = who ? await signedIn() : client();
     const res = await c.from(table).upsert({ ...record('r-1', {}), ...extra }, { onConflict: 'id' });
@@ -230,13 +257,21 @@ describe('browser access', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'apikey,authorization,content-type,prefer,x-client-info,content-profile',
+          'access-control-request-headers':
+            'apikey,authorization,content-type,prefer,x-client-info,content-profile',
         },
       });
     const ok = await preflight(ORIGIN);
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    for (const h of ['apikey', 'authorization', 'prefer', 'x-client-info', 'content-profile', 'x-supabase-api-version']) {
+    for (const h of [
+      'apikey',
+      'authorization',
+      'prefer',
+      'x-client-info',
+      'content-profile',
+      'x-supabase-api-version',
+    ]) {
       expect(ok.headers.get('access-control-allow-headers')).toContain(h);
     }
     const other = await preflight('http://evil.example');
@@ -254,14 +289,17 @@ describe('test faults', () => {
       message: 'hosted database is read-only',
       count: 2,
     });
-    const up = () => c.from('offline_contributions').upsert(record('k-1', { reference: 'R1' }), { onConflict: 'id' });
+    const up = () =>
+      c.from('offline_contributions').upsert(record('k-1', { reference: 'R1' }), { onConflict: 'id' });
     for (let i = 0; i < 2; i += 1) {
       const res = await up();
       expect(res.status).toBe(503);
       expect(res.error?.message).toBe('hosted database is read-only');
     }
     // Another table is not affected.
-    expect((await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' })).error).toBeNull();
+    expect(
+      (await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' })).error,
+    ).toBeNull();
     expect((await up()).error).toBeNull();
   });
 
@@ -274,7 +312,9 @@ describe('test faults', () => {
 
     await control('POST', '/faults', { operation: 'upsert', delayMs: 300 });
     const started = Date.now();
-    expect((await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' })).error).toBeNull();
+    expect(
+      (await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' })).error,
+    ).toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
@@ -299,16 +339,26 @@ describe('schema.sql', () => {
         `select table_name, column_name, data_type from information_schema.columns
           where table_schema = 'public' order by table_name, ordinal_position`,
       );
-      const shape = ['id:text', 'payload:jsonb', 'sync_status:text', 'retry_count:integer', 'updated_at:timestamp with time zone'];
+      const shape = [
+        'id:text',
+        'payload:jsonb',
+        'sync_status:text',
+        'retry_count:integer',
+        'updated_at:timestamp with time zone',
+      ];
       for (const t of ['offline_beneficiaries', 'offline_contributions', 'offline_claims_cache']) {
-        expect(rows.filter((r) => r.table_name === t).map((r) => `${r.column_name}:${r.data_type}`)).toEqual(shape);
+        expect(rows.filter((r) => r.table_name === t).map((r) => `${r.column_name}:${r.data_type}`)).toEqual(
+          shape,
+        );
       }
       const rls = await db.query<{ relname: string; relrowsecurity: boolean }>(
         `select relname, relrowsecurity from pg_class where relname like 'offline_%' and relkind = 'r' order by relname`,
       );
       expect(rls.rows.every((r) => r.relrowsecurity)).toBe(true);
       await db.query(`insert into offline_claims_cache (id, payload) values ('a', '{}')`);
-      await expect(db.query(`insert into offline_claims_cache (id, payload) values ('a', '{}')`)).rejects.toThrow(/duplicate key/);
+      await expect(
+        db.query(`insert into offline_claims_cache (id, payload) values ('a', '{}')`),
+      ).rejects.toThrow(/duplicate key/);
     } finally {
       await db.close();
     }
@@ -322,12 +372,21 @@ describe('a data directory', () => {
       let s = await start({ jwtSecret: JWT_SECRET, anonKey: ANON_KEY, dataDir: dir });
       const c = client(ANON_KEY, s.url);
       await c.auth.signUp({ email: 'keep@clinic.example', password: 'secret12' });
-      expect((await c.from('offline_beneficiaries').upsert(record('b-9', { insurance_id: 'X' }), { onConflict: 'id' })).error).toBeNull();
+      expect(
+        (
+          await c
+            .from('offline_beneficiaries')
+            .upsert(record('b-9', { insurance_id: 'X' }), { onConflict: 'id' })
+        ).error,
+      ).toBeNull();
       await s.close();
 
       s = await start({ jwtSecret: JWT_SECRET, anonKey: ANON_KEY, dataDir: dir, control: true });
       try {
-        const again = await client(ANON_KEY, s.url).auth.signInWithPassword({ email: 'keep@clinic.example', password: 'secret12' });
+        const again = await client(ANON_KEY, s.url).auth.signInWithPassword({
+          email: 'keep@clinic.example',
+          password: 'secret12',
+        });
         expect(again.error).toBeNull();
         const rows = await (await fetch(`${s.url}/__control/rows/offline_beneficiaries`)).json();
         expect(rows.rows.map((r: { id: string }) => r.id)).toEqual(['b-9']);

@@ -18,7 +18,9 @@ const running = await start({
   anonKey: required('STANDIN_HOSTED_ANON_KEY'),
   port: Number(env.STANDIN_HOSTED_PORT ?? 54321),
   allowedOrigins: env.STANDIN_ALLOWED_ORIGINS
-    ? env.STANDIN_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+    ? env.STANDIN_ALLOWED_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
     : DEFAULT_ALLOWED_ORIGINS,
   autoConfirm: env.STANDIN_HOSTED_AUTO_CONFIRM !== '0',
   jwtExpirySeconds: env.STANDIN_HOSTED_JWT_EXPIRY ? Number(env.STANDIN_HOSTED_JWT_EXPIRY) : undefined,
@@ -30,7 +32,10 @@ const running = await start({
 
 console.log(`[hosted] listening on ${running.url}`);
 const stop = () => {
-  running.close().then(() => process.exit(0), () => process.exit(1));
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -31,7 +31,11 @@ function restError(
   status: number,
   e: { code?: string | null; message?: string; details?: string | null; hint?: string | null },
 ) {
-  const body: Record<string, unknown> = { code: e.code ?? null, details: e.details ?? null, hint: e.hint ?? null };
+  const body: Record<string, unknown> = {
+    code: e.code ?? null,
+    details: e.details ?? null,
+    hint: e.hint ?? null,
+  };
   if (e.message !== undefined) body.message = e.message;
   return c.json(body, status as ContentfulStatusCode);
 }
@@ -51,7 +55,8 @@ async function requestRole(
     if (claims.role === 'authenticated') return 'authenticated';
     return { code: 'PGRST301', message: 'JWT role is not allowed' };
   } catch (err) {
-    if ((err as { code?: string }).code === 'ERR_JWT_EXPIRED') return { code: 'PGRST303', message: 'JWT expired' };
+    if ((err as { code?: string }).code === 'ERR_JWT_EXPIRED')
+      return { code: 'PGRST303', message: 'JWT expired' };
     return { code: 'PGRST301', message: 'JWT could not be verified' };
   }
 }
@@ -59,7 +64,8 @@ async function requestRole(
 function statusForSqlState(code: string | undefined, role: string): number {
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '23505' || code === '23503') return 409;
-  if (code && (code.startsWith('22') || code.startsWith('23') || code === '42P10' || code === '42703')) return 400;
+  if (code && (code.startsWith('22') || code.startsWith('23') || code === '42P10' || code === '42703'))
+    return 400;
   return 500;
 }
 
@@ -173,6 +179,8 @@ export function restRoutes(s: RestSettings): Hono {
       message: `Unsupported HTTP method: ${c.req.method} (this stand-in accepts inserts and upserts only)`,
     }),
   );
-  app.all('*', (c) => restError(c, 404, { code: 'PGRST125', message: 'Invalid path specified in request URL' }));
+  app.all('*', (c) =>
+    restError(c, 404, { code: 'PGRST125', message: 'Invalid path specified in request URL' }),
+  );
   return app;
 }

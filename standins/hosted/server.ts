@@ -72,7 +72,9 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       const started = performance.now();
       await next();
       const url = new URL(c.req.url);
-      log(`${c.req.method} ${url.pathname}${url.search} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+      log(
+        `${c.req.method} ${url.pathname}${url.search} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      );
     });
   }
 
@@ -92,10 +94,19 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
   const checkKey = async (c: Parameters<Parameters<typeof app.use>[1]>[0], next: () => Promise<void>) => {
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
-      return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+      return c.json(
+        {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        },
+        401,
+      );
     }
     if (key !== options.anonKey) {
-      return c.json({ message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }, 401);
+      return c.json(
+        { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+        401,
+      );
     }
     await next();
   };
@@ -127,12 +138,16 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
 
     control.get('/rows/:table', async (c) => {
       const table = c.req.param('table');
-      if (!isHostedTable(table)) return c.json({ error: `unknown table; one of ${HOSTED_TABLES.join(', ')}` }, 404);
+      if (!isHostedTable(table))
+        return c.json({ error: `unknown table; one of ${HOSTED_TABLES.join(', ')}` }, 404);
       const { rows } = await store.db.query<Record<string, unknown>>(
         `select * from public."${table}" order by id`,
       );
       return c.json({
-        rows: rows.map((r) => ({ ...r, updated_at: r.updated_at instanceof Date ? r.updated_at.toISOString() : r.updated_at })),
+        rows: rows.map((r) => ({
+          ...r,
+          updated_at: r.updated_at instanceof Date ? r.updated_at.toISOString() : r.updated_at,
+        })),
       });
     });
     control.get('/requests', (c) => c.json({ requests: requestLog }));
@@ -167,9 +182,10 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       const b = await body(c);
       let userId: string | undefined;
       if (b.email !== undefined) {
-        const { rows } = await store.db.query<{ id: string }>('select id from standin_auth.users where email = $1', [
-          normalEmail(b.email),
-        ]);
+        const { rows } = await store.db.query<{ id: string }>(
+          'select id from standin_auth.users where email = $1',
+          [normalEmail(b.email)],
+        );
         if (!rows[0]) return c.json({ error: 'no such user' }, 404);
         userId = rows[0].id;
       }
@@ -185,7 +201,9 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
   }
 
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s as Server));
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
+      resolve(s as Server),
+    );
   });
   const port = (server.address() as AddressInfo).port;
 

@@ -67,7 +67,9 @@
     var box = element('div', undefined, {
       style: 'background:#fff;color:#111;padding:24px;border-radius:8px;min-width:280px;max-width:90vw',
     });
-    box.appendChild(element('h2', 'Paystack checkout (stand-in)', { id: overlayId + '-title', style: 'margin:0 0 12px' }));
+    box.appendChild(
+      element('h2', 'Paystack checkout (stand-in)', { id: overlayId + '-title', style: 'margin:0 0 12px' }),
+    );
     box.appendChild(element('p', formatAmount(opts.amount, opts.currency), { 'data-field': 'amount' }));
     box.appendChild(element('p', String(opts.email || ''), { 'data-field': 'email' }));
     box.appendChild(element('p', reference, { 'data-field': 'reference', style: 'font-family:monospace' }));
@@ -93,7 +95,12 @@
       recordCharge(opts, reference).then(
         function (charge) {
           close();
-          call(opts.onSuccess, { reference: reference, trans: String(charge.trans), status: 'success', message: 'Approved' });
+          call(opts.onSuccess, {
+            reference: reference,
+            trans: String(charge.trans),
+            status: 'success',
+            message: 'Approved',
+          });
         },
         function (err) {
           close();

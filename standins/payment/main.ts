@@ -5,7 +5,9 @@ const env = process.env;
 const running = await start({
   port: Number(env.STANDIN_PAYMENT_PORT ?? 8788),
   allowedOrigins: env.STANDIN_ALLOWED_ORIGINS
-    ? env.STANDIN_ALLOWED_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+    ? env.STANDIN_ALLOWED_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
     : DEFAULT_ALLOWED_ORIGINS,
   webhookUrl: env.STANDIN_PAYMENT_WEBHOOK_URL || undefined,
   webhookSecret: env.STANDIN_PAYMENT_WEBHOOK_SECRET || undefined,
@@ -15,7 +17,10 @@ const running = await start({
 
 console.log(`[payment] checkout script at ${running.url}/inline.js`);
 const stop = () => {
-  running.close().then(() => process.exit(0), () => process.exit(1));
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

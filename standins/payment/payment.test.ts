@@ -29,7 +29,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => webhook.listen(0, '127.0.0.1', resolve));
   const hookUrl = `http://127.0.0.1:${(webhook.address() as AddressInfo).port}/hook`;
-  payment = await start({ control: true, allowedOrigins: [ORIGIN], webhookUrl: hookUrl, webhookSecret: SECRET });
+  payment = await start({
+    control: true,
+    allowedOrigins: [ORIGIN],
+    webhookUrl: hookUrl,
+    webhookSecret: SECRET,
+  });
 });
 afterAll(async () => {
   await payment.close();
@@ -115,13 +120,23 @@ describe('the checkout script', () => {
 
     const { charges } = await (await fetch(`${payment.url}/__control/charges`)).json();
     expect(charges).toEqual([
-      expect.objectContaining({ reference: 'CV-abc-123', amount: 5000, currency: 'KES', metadata: { chf_id: 'CHF-9', policy_uuid: 'pol-1' } }),
+      expect.objectContaining({
+        reference: 'CV-abc-123',
+        amount: 5000,
+        currency: 'KES',
+        metadata: { chf_id: 'CHF-9', policy_uuid: 'pol-1' },
+      }),
     ]);
     expect(received).toHaveLength(1);
     expect(received[0].signature).toBe(createHmac('sha512', SECRET).update(received[0].body).digest('hex'));
     expect(JSON.parse(received[0].body)).toMatchObject({
       event: 'charge.success',
-      data: { reference: 'CV-abc-123', amount: 5000, status: 'success', customer: { email: 'payer@example.org' } },
+      data: {
+        reference: 'CV-abc-123',
+        amount: 5000,
+        status: 'success',
+        customer: { email: 'payer@example.org' },
+      },
     });
   });
 
@@ -167,10 +182,16 @@ describe('the charge endpoint', () => {
     const preflight = (origin: string) =>
       fetch(`${payment.url}/charges`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
     expect((await preflight(ORIGIN)).headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    expect((await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
   });
 
   it('will not send webhooks off the machine', async () => {

@@ -71,7 +71,11 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
 
   app.use(
     '/charges',
-    cors({ origin: (origin) => (allowed.includes(origin) ? origin : null), allowHeaders: ['content-type'], allowMethods: ['POST'] }),
+    cors({
+      origin: (origin) => (allowed.includes(origin) ? origin : null),
+      allowHeaders: ['content-type'],
+      allowMethods: ['POST'],
+    }),
   );
   app.post('/charges', async (c) => {
     let b: Record<string, unknown>;
@@ -80,7 +84,12 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
     } catch {
       return c.json({ status: false, message: 'Invalid JSON' }, 400);
     }
-    if (typeof b.reference !== 'string' || !b.reference || typeof b.email !== 'string' || !Number.isInteger(b.amount)) {
+    if (
+      typeof b.reference !== 'string' ||
+      !b.reference ||
+      typeof b.email !== 'string' ||
+      !Number.isInteger(b.amount)
+    ) {
       return c.json({ status: false, message: 'reference, email and an integer amount are required' }, 400);
     }
     if (charges.some((ch) => ch.reference === b.reference)) {
@@ -115,9 +124,14 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
         metadata: charge.metadata,
       },
     });
-    const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': randomUUID() };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'x-request-id': randomUUID(),
+    };
     if (options.webhookSecret) {
-      headers['x-paystack-signature'] = createHmac('sha512', options.webhookSecret).update(body).digest('hex');
+      headers['x-paystack-signature'] = createHmac('sha512', options.webhookSecret)
+        .update(body)
+        .digest('hex');
     }
     try {
       const res = await fetch(url, { method: 'POST', headers, body });
@@ -139,7 +153,9 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
   app.all('*', (c) => c.text('Not found', 404));
 
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s as Server));
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
+      resolve(s as Server),
+    );
   });
   const port = (server.address() as AddressInfo).port;
   return {
