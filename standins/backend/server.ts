@@ -11,7 +11,8 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { jwtVerify } from 'jose';
 import { mapIcd10, MODEL_CARD, readNote } from './clinical';
-import { FaultTable, parseFault, type Operation } from './faults';
+import { FaultTable, parseFaultRule } from '../shared/faults';
+import { BACKEND_FAULT_RULES, type Operation } from './faults';
 import type { Answer, Language } from './records';
 import { BackendState, type ScoreRequest } from './state';
 import { UssdMenu } from './ussd';
@@ -158,7 +159,7 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
 
   let state = new BackendState();
   const tokens = new TokenTable();
-  const faults = new FaultTable();
+  const faults = new FaultTable(BACKEND_FAULT_RULES);
   const ussd = new UssdMenu(() => state);
   const shutdown = new AbortController();
 
@@ -549,9 +550,9 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     app.post('/__control/faults', async (c) => {
       const body = await readJsonObject(c);
       if (body instanceof Response) return body;
-      const request = parseFault(body);
-      if (typeof request === 'string') return detail(c, request, 400);
-      return c.json(faults.add(request), 201);
+      const rule = parseFaultRule(body, BACKEND_FAULT_RULES);
+      if (typeof rule === 'string') return detail(c, rule, 400);
+      return c.json(faults.add(rule), 201);
     });
     app.get('/__control/faults', (c) => c.json({ faults: faults.list() }));
     app.delete('/__control/faults', (c) => c.json({ cleared: faults.clear() }));

@@ -8,11 +8,13 @@ import {
   type KeyObject,
   type ScryptOptions,
 } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { SignJWT, jwtVerify } from 'jose';
-import { sleep, type FaultOperation, type Faults } from './faults';
+import type { FaultTable } from '../shared/faults';
+import type { HostedFaultOperation, HostedFaultRule } from './faults';
 import type { Store } from './store';
 
 export interface AuthSettings {
@@ -20,7 +22,7 @@ export interface AuthSettings {
   jwtSecret: KeyObject;
   autoConfirm: boolean;
   jwtExpirySeconds: number;
-  faults: Faults;
+  faults: FaultTable<HostedFaultRule>;
 }
 
 export const API_VERSION = '2024-01-01';
@@ -217,7 +219,7 @@ export function authRoutes(s: AuthSettings): Hono {
   const db = s.store.db;
 
   /** Applies a test fault to this request; returns the reply when the fault answers it. */
-  async function faulted(c: Context, op: FaultOperation) {
+  async function faulted(c: Context, op: HostedFaultOperation) {
     const fault = s.faults.take(op);
     if (!fault) return null;
     if (fault.delayMs) await sleep(fault.delayMs);

@@ -8,7 +8,8 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { authRoutes, createUser, normalEmail, revokeSessions, userJson } from './auth';
-import { Faults, parseFault } from './faults';
+import { FaultTable, parseFaultRule } from '../shared/faults';
+import { HOSTED_FAULT_RULES } from './faults';
 import { restRoutes, type UpsertRequest } from './rest';
 import { HOSTED_TABLES, isHostedTable, openStore, resetStore } from './store';
 
@@ -60,7 +61,7 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
   const store = await openStore(options.dataDir);
   // A key object rather than bytes: it stays valid whatever realm the caller's typed arrays are from.
   const jwtSecret = createSecretKey(Buffer.from(options.jwtSecret, 'utf8'));
-  const faults = new Faults();
+  const faults = new FaultTable(HOSTED_FAULT_RULES);
   const requestLog: UpsertRequest[] = [];
   const allowed = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
 
@@ -156,9 +157,9 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       return c.body(null, 204);
     });
     control.post('/faults', async (c) => {
-      const fault = parseFault(await body(c));
-      if (typeof fault === 'string') return c.json({ error: fault }, 400);
-      faults.add(fault);
+      const rule = parseFaultRule(await body(c), HOSTED_FAULT_RULES);
+      if (typeof rule === 'string') return c.json({ error: rule }, 400);
+      faults.add(rule);
       return c.json({ ok: true }, 201);
     });
     control.delete('/faults', (c) => {
