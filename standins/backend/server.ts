@@ -1,17 +1,23 @@
 // The backend REST stand-in: every operation of the portal's REST client under /api/v1/corvane,
 // with token authentication, CORS for the portal's origins and, for tests, settable faults.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { jwtVerify } from 'jose';
 import { mapIcd10, MODEL_CARD, readNote } from './clinical';
 import { FaultTable, parseFaultRule } from '../shared/faults';
+import {
+  corsFor,
+  DEFAULT_ALLOWED_ORIGINS,
+  isRecord,
+  listen,
+  logRequests,
+  readJson,
+  type RunningStandin,
+} from '../shared/http';
 import { BACKEND_FAULT_RULES, type Operation } from './faults';
 import type { Answer, Language } from './records';
 import { BackendState, type ScoreRequest } from './state';
@@ -19,10 +25,9 @@ import { UssdMenu } from './ussd';
 
 export const API_BASE_PATH = '/api/v1/corvane';
 export const DEFAULT_PORT = 8787;
-export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:3000', 'http://localhost:3000'];
+export type { RunningStandin };
 export const OCR_MAX_BYTES = 10 * 1024 * 1024;
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
 // Room for the multipart framing around a file of the largest allowed size.
 const OCR_BODY_LIMIT = OCR_MAX_BYTES + 256 * 1024;
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -50,19 +55,10 @@ export interface BackendStandinOptions {
   paymentWebhookSecret?: string;
 }
 
-export interface RunningStandin {
-  /** The origin, e.g. http://127.0.0.1:8787; the REST client's base URL is this + /api/v1/corvane. */
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-
-type Env = { Bindings: HttpBindings; Variables: { dropped: boolean } };
+type Env = { Bindings: HttpBindings; Variables: { dropped?: boolean } };
 type Ctx = Context<Env>;
 type Handler = (c: Ctx) => Response | Promise<Response>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const detail = (c: Ctx, text: string, status: ContentfulStatusCode) => c.json({ detail: text }, status);
 const digest = (s: string) => createHash('sha256').update(s).digest();
 const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
@@ -70,12 +66,8 @@ const newToken = () => randomBytes(20).toString('hex');
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 async function readJsonObject(c: Ctx): Promise<Record<string, unknown> | Response> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    return detail(c, 'The body must be JSON.', 400);
-  }
+  const body = await readJson(c);
+  if (body === undefined) return detail(c, 'The body must be JSON.', 400);
   return isRecord(body) ? body : detail(c, 'The body must be a JSON object.', 400);
 }
 
@@ -149,11 +141,7 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     throw new Error('The backend stand-in needs demoPassword (STANDIN_DEMO_PASSWORD).');
   if (!options.hostedJwtSecret)
     throw new Error('The backend stand-in needs hostedJwtSecret (STANDIN_HOSTED_JWT_SECRET).');
-  const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK_HOSTS.includes(host))
-    throw new Error(`The backend stand-in binds loopback only, not ${host}.`);
   const demoUsername = options.demoUsername || 'demo';
-  const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const log = options.log || undefined;
   const jwtKey = new TextEncoder().encode(options.hostedJwtSecret);
 
@@ -165,21 +153,10 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
 
   const app = new Hono<Env>();
 
-  app.use('*', async (c, next) => {
-    const t0 = performance.now();
-    c.set('dropped', false);
-    await next();
-    if (log) {
-      const outcome = c.get('dropped') ? 'dropped' : String(c.res.status);
-      const path = c.req.path.replace(/[\u0000-\u001f\u007f]/g, '?');
-      log(`${c.req.method} ${path} ${outcome} ${Math.round(performance.now() - t0)}ms`);
-    }
-  });
-
+  if (log) app.use('*', logRequests(log));
   app.use(
     '*',
-    cors({
-      origin: (origin) => (allowedOrigins.includes(origin) ? origin : null),
+    corsFor(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type'],
       // The portal's service worker reads Date to judge the age of a cached reply.
@@ -584,25 +561,9 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
     return detail(c, 'Internal server error.', 500);
   });
 
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-
-  return {
-    url,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        shutdown.abort();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return listen(
+    app.fetch,
+    { port: options.port ?? DEFAULT_PORT, host: options.host },
+    { stopping: () => shutdown.abort() },
+  );
 }
