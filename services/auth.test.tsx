@@ -163,7 +163,7 @@ describe('sign-in, sign-up and sign-out', () => {
     const { seen, settled } = mountProvider();
     await settled();
     expect(token()).not.toBeNull();
-    await control(hosted, '/faults', { operation: 'logout', status: 500, message: 'down', count: 3 });
+    await control(hosted, '/faults', { operation: 'logout', status: 500, message: 'down', times: 3 });
     const out = seen.current!.signOut();
     expect(token()).toBeNull();
     await expect(out).rejects.toBeTruthy();

@@ -222,7 +222,7 @@ describe('a sync run', () => {
     await db.beneficiaries.add(rec('b-ok'));
     await db.contributions.add(rec('k-bad'));
     await db.claims.add(rec('c-later'));
-    await failUpserts({ table: 'offline_contributions', status: 400, message: 'refused', count: 3 });
+    await failUpserts({ table: 'offline_contributions', status: 400, message: 'refused', times: 3 });
     failNextWrite(db.contributions, 'cached');
     const { sm, logger } = engine();
 
@@ -247,7 +247,7 @@ describe('tries of one record', () => {
       table: 'offline_claims_cache',
       status: 403,
       message: 'quota exceeded for this project',
-      count: 3,
+      times: 3,
     });
     const { sm, waits } = engine({ tables: { claims } });
 
@@ -267,7 +267,7 @@ describe('tries of one record', () => {
 
   it('offline after a failed try: the record stays "syncing" and the next record still gets its try', async () => {
     await db.beneficiaries.bulkAdd([rec('b1'), rec('b2')]);
-    await failUpserts({ table: 'offline_beneficiaries', status: 503, message: 'maintenance', count: 1 });
+    await failUpserts({ table: 'offline_beneficiaries', status: 503, message: 'maintenance', times: 1 });
     const { sm, waits, go } = engine({ onSleep: () => void go('offline') });
 
     await sm.syncAll();
@@ -297,7 +297,7 @@ describe('tries of one record', () => {
     await db.claims.add(rec('c1', 'syncing', { error_log: 'earlier failure' }));
     let upsert: EngineOptions['upsert'];
     if (expected === 'earlier failure') {
-      await failUpserts({ status: 400, count: 3 });
+      await failUpserts({ status: 400, times: 3 });
     } else {
       upsert = () => async () => {
         throw 'connection reset';
@@ -400,7 +400,7 @@ describe('network state', () => {
     await db.beneficiaries.add(rec('b1'));
     await db.contributions.add(rec('k1'));
     await db.claims.add(rec('c-stuck'));
-    await failUpserts({ table: 'offline_claims_cache', status: 400, message: 'bad claim', count: 3 });
+    await failUpserts({ table: 'offline_claims_cache', status: 400, message: 'bad claim', times: 3 });
     const { sm } = engine();
     await expect(sm.forceSync()).resolves.toEqual({ synced: 2, failed: 1 });
   });

@@ -1,5 +1,6 @@
 // Starts the backend stand-in from environment settings: `npx tsx standins/backend/main.ts`.
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_PORT, start } from './server';
+import { allowedOriginsFrom, stopOnSignals } from '../shared/main';
+import { DEFAULT_PORT, start } from './server';
 
 function fail(message: string): never {
   console.error(`[backend] ${message}`);
@@ -17,11 +18,7 @@ const port = Number(portText);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   fail(`STANDIN_BACKEND_PORT is not a port number: ${portText}`);
 
-const allowedOrigins = env.STANDIN_ALLOWED_ORIGINS
-  ? env.STANDIN_ALLOWED_ORIGINS.split(',')
-      .map((o) => o.trim())
-      .filter(Boolean)
-  : DEFAULT_ALLOWED_ORIGINS;
+const allowedOrigins = allowedOriginsFrom(env);
 const control = env.STANDIN_CONTROL === '1';
 const demoUsername = env.STANDIN_DEMO_USERNAME || 'demo';
 const paymentWebhookSecret = env.STANDIN_PAYMENT_WEBHOOK_SECRET || undefined;
@@ -40,11 +37,7 @@ start({
     console.log(
       `[backend] listening on ${running.url} (API ${running.url}/api/v1/corvane, user "${demoUsername}", control ${control ? 'on' : 'off'})`,
     );
-    const stop = () => {
-      running.close().then(() => process.exit(0));
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    stopOnSignals(running);
   },
   (err: unknown) => fail(`could not start: ${err instanceof Error ? err.message : String(err)}`),
 );

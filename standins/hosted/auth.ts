@@ -8,11 +8,14 @@ import {
   type KeyObject,
   type ScryptOptions,
 } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { SignJWT, jwtVerify } from 'jose';
-import { sleep, type FaultOperation, type Faults } from './faults';
+import type { FaultTable } from '../shared/faults';
+import { isRecord, readJson } from '../shared/http';
+import type { HostedFaultOperation, HostedFaultRule } from './faults';
 import type { Store } from './store';
 
 export interface AuthSettings {
@@ -20,7 +23,7 @@ export interface AuthSettings {
   jwtSecret: KeyObject;
   autoConfirm: boolean;
   jwtExpirySeconds: number;
-  faults: Faults;
+  faults: FaultTable<HostedFaultRule>;
 }
 
 export const API_VERSION = '2024-01-01';
@@ -195,13 +198,10 @@ function authError(c: Context, status: number, code: string | undefined, message
   return c.json(body, status as ContentfulStatusCode);
 }
 
-async function readJson(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json();
-    return typeof body === 'object' && body !== null ? body : {};
-  } catch {
-    return {};
-  }
+/** The request's JSON object; an empty one when the body is not a JSON object. */
+export async function readFields(c: Context): Promise<Record<string, unknown>> {
+  const body = await readJson(c);
+  return isRecord(body) ? body : {};
 }
 
 function bearer(c: Context): string | null {
@@ -217,7 +217,7 @@ export function authRoutes(s: AuthSettings): Hono {
   const db = s.store.db;
 
   /** Applies a test fault to this request; returns the reply when the fault answers it. */
-  async function faulted(c: Context, op: FaultOperation) {
+  async function faulted(c: Context, op: HostedFaultOperation) {
     const fault = s.faults.take(op);
     if (!fault) return null;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -262,7 +262,7 @@ export function authRoutes(s: AuthSettings): Hono {
   app.post('/signup', async (c) => {
     const early = await faulted(c, 'signup');
     if (early) return early;
-    const body = await readJson(c);
+    const body = await readFields(c);
     const email = normalEmail(body.email);
     if (!email)
       return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
@@ -297,7 +297,7 @@ export function authRoutes(s: AuthSettings): Hono {
     const early = await faulted(c, 'token');
     if (early) return early;
     const grant = c.req.query('grant_type');
-    const body = await readJson(c);
+    const body = await readFields(c);
 
     if (grant === 'password') {
       const email = normalEmail(body.email);

@@ -137,7 +137,12 @@ describe('accounts and sessions', () => {
     const c = await signedIn();
     const token = (await c.auth.getSession()).data.session!.access_token;
 
-    await control('POST', '/faults', { operation: 'logout', status: 500, message: 'logout broken' });
+    await control('POST', '/faults', {
+      operation: 'logout',
+      status: 500,
+      message: 'logout broken',
+      times: 1,
+    });
     const failed = await c.auth.signOut();
     expect(failed.error?.status).toBe(500);
     expect((await c.auth.getSession()).data.session).not.toBeNull();
@@ -287,7 +292,7 @@ describe('test faults', () => {
       table: 'offline_contributions',
       status: 503,
       message: 'hosted database is read-only',
-      count: 2,
+      times: 2,
     });
     const up = () =>
       c.from('offline_contributions').upsert(record('k-1', { reference: 'R1' }), { onConflict: 'id' });
@@ -305,12 +310,12 @@ describe('test faults', () => {
 
   it('can leave the message out of the error and delay replies', async () => {
     const c = await signedIn();
-    await control('POST', '/faults', { operation: 'upsert', status: 400 });
+    await control('POST', '/faults', { operation: 'upsert', status: 400, times: 1 });
     const res = await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' });
     expect(res.error).not.toBeNull();
     expect(res.error?.message).toBeUndefined();
 
-    await control('POST', '/faults', { operation: 'upsert', delayMs: 300 });
+    await control('POST', '/faults', { operation: 'upsert', delayMs: 300, times: 1 });
     const started = Date.now();
     expect(
       (await c.from('offline_claims_cache').upsert(record('c-1', {}), { onConflict: 'id' })).error,

@@ -1,5 +1,6 @@
 // Starts the hosted-service stand-in from environment settings: npx tsx standins/hosted/main.ts
-import { DEFAULT_ALLOWED_ORIGINS, start } from './server';
+import { allowedOriginsFrom, stopOnSignals } from '../shared/main';
+import { start } from './server';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -17,11 +18,7 @@ const running = await start({
   jwtSecret: required('STANDIN_HOSTED_JWT_SECRET'),
   anonKey: required('STANDIN_HOSTED_ANON_KEY'),
   port: Number(env.STANDIN_HOSTED_PORT ?? 54321),
-  allowedOrigins: env.STANDIN_ALLOWED_ORIGINS
-    ? env.STANDIN_ALLOWED_ORIGINS.split(',')
-        .map((o) => o.trim())
-        .filter(Boolean)
-    : DEFAULT_ALLOWED_ORIGINS,
+  allowedOrigins: allowedOriginsFrom(env),
   autoConfirm: env.STANDIN_HOSTED_AUTO_CONFIRM !== '0',
   jwtExpirySeconds: env.STANDIN_HOSTED_JWT_EXPIRY ? Number(env.STANDIN_HOSTED_JWT_EXPIRY) : undefined,
   // "memory" keeps nothing between starts.
@@ -31,11 +28,4 @@ const running = await start({
 });
 
 console.log(`[hosted] listening on ${running.url}`);
-const stop = () => {
-  running.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(running);

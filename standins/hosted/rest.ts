@@ -2,18 +2,20 @@
 // REST layer. Rows pass to the database as one JSON parameter; table and column names come only
 // from the fixed table list and the columns the database reports for it.
 import type { KeyObject } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { FaultTable } from '../shared/faults';
 import { verifyAccessToken } from './auth';
-import { sleep, type Faults } from './faults';
+import type { HostedFaultRule } from './faults';
 import { isHostedTable, type HostedTableName, type Store } from './store';
 
 export interface RestSettings {
   store: Store;
   jwtSecret: KeyObject;
   anonKey: string;
-  faults: Faults;
+  faults: FaultTable<HostedFaultRule>;
   /** Every write request, in the order received; read by tests through the control API. */
   requestLog: UpsertRequest[];
 }
@@ -104,7 +106,7 @@ export function restRoutes(s: RestSettings): Hono {
       entry.body = raw;
     }
 
-    const fault = s.faults.take('upsert', table);
+    const fault = s.faults.take('upsert', { table });
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.status) {
       return restError(c, fault.status, { code: fault.code ?? 'P0001', message: fault.message });

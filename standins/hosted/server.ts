@@ -2,15 +2,15 @@
 // the portal's client uses (password accounts and sessions, upserts into the offline tables),
 // over loopback, for development, the demo and tests.
 import { createSecretKey } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
-import { authRoutes, createUser, normalEmail, revokeSessions, userJson } from './auth';
-import { Faults, parseFault } from './faults';
+import { FaultTable, parseFaultRule } from '../shared/faults';
+import { corsFor, DEFAULT_ALLOWED_ORIGINS, listen, logRequests, type RunningStandin } from '../shared/http';
+import { authRoutes, createUser, normalEmail, readFields, revokeSessions, userJson } from './auth';
+import { HOSTED_FAULT_RULES } from './faults';
 import { restRoutes, type UpsertRequest } from './rest';
 import { HOSTED_TABLES, isHostedTable, openStore, resetStore } from './store';
+
+export type { RunningStandin };
 
 export interface HostedStandinOptions {
   /** Signing key of the access tokens (HS256); at least 32 characters. */
@@ -29,14 +29,6 @@ export interface HostedStandinOptions {
   /** Called with one line per request. */
   log?: (line: string) => void;
 }
-
-export interface RunningStandin {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-
-export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:3000', 'http://localhost:3000'];
 
 // Every header the hosted client library sends from a browser.
 const ALLOWED_HEADERS = [
@@ -60,28 +52,15 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
   const store = await openStore(options.dataDir);
   // A key object rather than bytes: it stays valid whatever realm the caller's typed arrays are from.
   const jwtSecret = createSecretKey(Buffer.from(options.jwtSecret, 'utf8'));
-  const faults = new Faults();
+  const faults = new FaultTable(HOSTED_FAULT_RULES);
   const requestLog: UpsertRequest[] = [];
-  const allowed = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
 
   const app = new Hono();
 
-  if (options.log) {
-    const log = options.log;
-    app.use('*', async (c, next) => {
-      const started = performance.now();
-      await next();
-      const url = new URL(c.req.url);
-      log(
-        `${c.req.method} ${url.pathname}${url.search} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
-      );
-    });
-  }
-
+  if (options.log) app.use('*', logRequests(options.log));
   app.use(
     '*',
-    cors({
-      origin: (origin) => (allowed.includes(origin) ? origin : null),
+    corsFor(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, {
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ALLOWED_HEADERS,
       exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range'],
@@ -128,13 +107,6 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
 
   function controlRoutes(): Hono {
     const control = new Hono();
-    const body = async (c: { req: { json(): Promise<unknown> } }) => {
-      try {
-        return (await c.req.json()) as Record<string, unknown>;
-      } catch {
-        return {};
-      }
-    };
 
     control.get('/rows/:table', async (c) => {
       const table = c.req.param('table');
@@ -156,9 +128,9 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       return c.body(null, 204);
     });
     control.post('/faults', async (c) => {
-      const fault = parseFault(await body(c));
-      if (typeof fault === 'string') return c.json({ error: fault }, 400);
-      faults.add(fault);
+      const rule = parseFaultRule(await readFields(c), HOSTED_FAULT_RULES);
+      if (typeof rule === 'string') return c.json({ error: rule }, 400);
+      faults.add(rule);
       return c.json({ ok: true }, 201);
     });
     control.delete('/faults', (c) => {
@@ -166,7 +138,7 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       return c.body(null, 204);
     });
     control.post('/users', async (c) => {
-      const b = await body(c);
+      const b = await readFields(c);
       const email = normalEmail(b.email);
       if (!email || typeof b.password !== 'string' || b.password.length === 0) {
         return c.json({ error: 'give an e-mail address and a password' }, 400);
@@ -179,7 +151,7 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
       }
     });
     control.post('/sessions/revoke', async (c) => {
-      const b = await body(c);
+      const b = await readFields(c);
       let userId: string | undefined;
       if (b.email !== undefined) {
         const { rows } = await store.db.query<{ id: string }>(
@@ -200,22 +172,10 @@ export async function start(options: HostedStandinOptions): Promise<RunningStand
     return control;
   }
 
-  const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
-      resolve(s as Server),
-    );
-  });
-  const port = (server.address() as AddressInfo).port;
-
-  return {
-    url: `http://127.0.0.1:${port}`,
-    port,
-    async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      await store.db.close();
-    },
-  };
+  try {
+    return await listen(app.fetch, { port: options.port ?? 0 }, { stopped: () => store.db.close() });
+  } catch (error) {
+    await store.db.close();
+    throw error;
+  }
 }

@@ -5,11 +5,18 @@ import { createHmac, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
+import {
+  corsFor,
+  DEFAULT_ALLOWED_ORIGINS,
+  isRecord,
+  listen,
+  logRequests,
+  readJson,
+  type RunningStandin,
+} from '../shared/http';
+
+export type { RunningStandin };
 
 export interface PaymentStandinOptions {
   port?: number;
@@ -22,12 +29,6 @@ export interface PaymentStandinOptions {
   log?: (line: string) => void;
 }
 
-export interface RunningStandin {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-
 export interface Charge {
   trans: string;
   reference: string;
@@ -38,7 +39,6 @@ export interface Charge {
   paid_at: string;
 }
 
-export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:3000', 'http://localhost:3000'];
 const SCRIPT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'inline.js'), 'utf8');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -46,18 +46,11 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
   if (options.webhookUrl && !LOOPBACK.has(new URL(options.webhookUrl).hostname)) {
     throw new Error('The payment stand-in sends webhooks to loopback addresses only');
   }
-  const allowed = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const charges: Charge[] = [];
   let nextTrans = 1_000_001;
   const app = new Hono();
 
-  if (options.log) {
-    const log = options.log;
-    app.use('*', async (c, next) => {
-      await next();
-      log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`);
-    });
-  }
+  if (options.log) app.use('*', logRequests(options.log));
 
   app.get('/inline.js', (c) =>
     c.body(SCRIPT, 200, {
@@ -71,20 +64,16 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
 
   app.use(
     '/charges',
-    cors({
-      origin: (origin) => (allowed.includes(origin) ? origin : null),
+    corsFor(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, {
       allowHeaders: ['content-type'],
       allowMethods: ['POST'],
     }),
   );
   app.post('/charges', async (c) => {
-    let b: Record<string, unknown>;
-    try {
-      b = await c.req.json();
-    } catch {
-      return c.json({ status: false, message: 'Invalid JSON' }, 400);
-    }
+    const b = await readJson(c);
+    if (b === undefined) return c.json({ status: false, message: 'Invalid JSON' }, 400);
     if (
+      !isRecord(b) ||
       typeof b.reference !== 'string' ||
       !b.reference ||
       typeof b.email !== 'string' ||
@@ -152,19 +141,5 @@ export async function start(options: PaymentStandinOptions = {}): Promise<Runnin
 
   app.all('*', (c) => c.text('Not found', 404));
 
-  const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
-      resolve(s as Server),
-    );
-  });
-  const port = (server.address() as AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return listen(app.fetch, { port: options.port ?? 0 });
 }
