@@ -2,6 +2,7 @@
 // one of its operations wait or fail. The stand-ins serve every test of the run at once: a fault
 // reaches whichever test calls that operation while it is set, so fault only an operation that
 // your test alone calls, and give it `times`.
+import type { BackendFaultRule } from '../../standins/backend/faults';
 import { E2E_PORTS } from '../settings';
 
 type Service = 'backend' | 'hosted' | 'payment';
@@ -17,15 +18,8 @@ export async function control<T = unknown>(service: Service, path: string, body?
   return (await response.json()) as T;
 }
 
-export interface BackendFault {
-  /** A REST client operation name: "getTransactions", "markAllNotificationsRead", ... */
-  operation: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+/** A fault rule of the backend stand-in; it lives for at most a minute, `ttlMs` to shorten it. */
+export type BackendFault = Omit<BackendFaultRule, 'ttlMs'> & { ttlMs?: number };
 
 /** The backend's next `times` calls of the operation wait, fail or lose their connection. */
 export const addBackendFault = (fault: BackendFault) => control('backend', '/faults', fault);
