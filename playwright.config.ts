@@ -1,19 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { E2E_SITE_URL } from './e2e/settings';
-
-// Never a downloaded browser: the one the machine has, named by CHROMIUM_PATH or found on PATH.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  return undefined;
-}
+import { chromiumLaunchOptions } from './test-support/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,17 +14,7 @@ export default defineConfig({
   use: {
     baseURL: E2E_SITE_URL,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      // The closed network here refuses Chromium's own background connections.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
 });

@@ -2,7 +2,7 @@
 // loopback:  npx tsx bench/sync.ts [sizes...]   (default 100 1000 5000)
 // Prints one row per backlog size and writes the figures to bench/results/sync.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { openEnginePage } from '../e2e/support/enginePage';
+import { openEnginePage } from '../test-support/enginePage';
 
 interface Row {
   n: number;

@@ -1,18 +1,7 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { ROUTES, UNKNOWN_ROUTE } from '../test-support/routes';
 import { E2E_PORTS } from './settings';
-
-const ROUTES = [
-  '/',
-  '/login/',
-  '/dashboard/',
-  '/dashboard/claims/',
-  '/dashboard/payments/',
-  '/dashboard/verify/',
-  '/dashboard/trust/',
-  '/dashboard/ledger/',
-  '/dashboard/developer/',
-  '/no-such-page/',
-];
+import { expect, test } from './support/fixtures';
 
 // Nobody signs in here, so the backend answers the dashboard's own requests (the shell's
 // notification list) with 401, and Chromium logs each such reply. Only those are expected.
@@ -30,18 +19,18 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-for (const route of ROUTES) {
+for (const route of [...ROUTES, UNKNOWN_ROUTE]) {
   test(`${route} draws inside the frame without errors`, async ({ page }) => {
     const errors = collectErrors(page);
     const response = await page.goto(route);
-    expect(response?.status()).toBe(route === '/no-such-page/' ? 404 : 200);
+    expect(response?.status()).toBe(route === UNKNOWN_ROUTE ? 404 : 200);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accessibility options' })).toBeVisible();
     // Hydration problems surface as console errors once React has taken over the page.
     await page.waitForFunction(() => document.documentElement.style.fontSize === '100%');
     // The not-found shell is itself served with 404, which the browser reports on its console.
     const expected =
-      route === '/no-such-page/'
+      route === UNKNOWN_ROUTE
         ? ['Failed to load resource: the server responded with a status of 404 (Not Found)']
         : [];
     expect(errors).toEqual(expected);

@@ -1,9 +1,7 @@
 // The theme as Chromium draws it: colour modes, component defaults, focus rings and icons.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { serveBundledPage, type PageServer } from '../test-support/pageServer';
+import { expect, test } from './support/fixtures';
 
 const COLOR_MODE_KEY = 'chakra-ui-color-mode';
 
@@ -20,42 +18,15 @@ const rgb = {
   danger600: 'rgb(220, 38, 38)',
 };
 
-let server: Server;
-let origin: string;
-
+let fixturePage: PageServer;
 test.beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./fixtures/theme-page.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
-  const html =
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>theme</title></head>' +
-    '<body><div id="root"></div><script type="module" src="/page.js"></script></body></html>';
-  server = createServer((req, res) => {
-    if (req.url === '/page.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(script);
-    } else {
-      res.writeHead(200, { 'Content-Type': 'text/html' }).end(html);
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  fixturePage = await serveBundledPage('e2e/fixtures/theme-page.tsx');
 });
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+test.afterAll(() => fixturePage.close());
 
 async function open(page: Page, system: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: system });
-  await page.goto(origin);
+  await page.goto(fixturePage.origin);
   await expect(page.getByTestId('mode')).toHaveText(/light|dark/);
 }
 

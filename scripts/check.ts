@@ -1,6 +1,8 @@
 // Every check of the project, in order: lint, types, unit tests, the test build, browser tests.
 // It runs them all even after a failure (a broken build skips only the browser tests), prints one
 // closing line per test runner, and exits non-zero when anything failed.
+// Arguments go to Playwright (files, -g). `npm run test:e2e -- [arguments]` (the --e2e flag) runs
+// only the test build and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { testBuildEnv } from './testEnv';
@@ -8,6 +10,9 @@ import { testBuildEnv } from './testEnv';
 const REPORTS = '.ci/reports';
 mkdirSync(REPORTS, { recursive: true });
 for (const report of ['vitest.json', 'e2e.json']) rmSync(`${REPORTS}/${report}`, { force: true });
+
+const e2eOnly = process.argv[2] === '--e2e';
+const playwrightArgs = process.argv.slice(e2eOnly ? 3 : 2);
 
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...testBuildEnv() };
 const failures: string[] = [];
@@ -20,17 +25,19 @@ function step(name: string, command: string, args: string[]): boolean {
   return ok;
 }
 
-step('lint', 'npm', ['run', 'lint']);
-step('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
-step('unit tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${REPORTS}/vitest.json`,
-]);
+if (!e2eOnly) {
+  step('lint', 'npm', ['run', 'lint']);
+  step('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  step('unit tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${REPORTS}/vitest.json`,
+  ]);
+}
 const built = step('build', 'npm', ['run', 'build']);
-if (built) step('browser tests', 'npx', ['playwright', 'test']);
+if (built) step('browser tests', 'npx', ['playwright', 'test', ...playwrightArgs]);
 else failures.push('browser tests (skipped: the build failed)');
 
 function counts(file: string, read: (report: Record<string, unknown>) => [number, number]) {
@@ -53,7 +60,9 @@ const e2e = counts(`${REPORTS}/e2e.json`, (r) => {
 
 console.log('');
 if (failures.length) console.log(`failed steps: ${failures.join(', ')}`);
-console.log(vitest ? `vitest: ${vitest[0]} passed, ${vitest[1]} failed` : 'vitest: no report');
+if (!e2eOnly) {
+  console.log(vitest ? `vitest: ${vitest[0]} passed, ${vitest[1]} failed` : 'vitest: no report');
+}
 console.log(e2e ? `e2e: ${e2e[0]} passed, ${e2e[1]} failed` : 'e2e: no report');
-const ranAll = vitest !== null && e2e !== null;
+const ranAll = (e2eOnly || vitest !== null) && e2e !== null;
 process.exit(failures.length === 0 && ranAll ? 0 : 1);

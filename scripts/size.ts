@@ -1,29 +1,11 @@
 // Prints, for every route's built shell in out/, the JavaScript that the shell loads: the script
 // files it names (src and preload), their bytes and their gzip size. Figures only; it judges nothing.
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { NOT_FOUND_SHELL, ROUTES, shellFileOf } from '../test-support/routes';
 
 const root = path.resolve(process.argv[2] ?? 'out');
-
-async function shells(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== '_next') found.push(...(await shells(full)));
-    } else if (entry.name === 'index.html' || entry.name === '404.html') {
-      found.push(full);
-    }
-  }
-  return found;
-}
-
-function routeOf(file: string): string {
-  const rel = path.relative(root, file).split(path.sep).join('/');
-  if (rel === '404.html') return '(not found)';
-  return `/${rel.replace(/index\.html$/, '')}`;
-}
 
 function scriptsOf(html: string): string[] {
   const urls = new Set<string>();
@@ -48,9 +30,21 @@ async function sizeOf(url: string) {
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-const rows: Array<{ route: string; files: number; raw: number; gzip: number }> = [];
-for (const file of await shells(root)) {
-  const urls = scriptsOf(await readFile(file, 'utf8'));
+const shells = [
+  ...ROUTES.map((route) => ({ route, file: shellFileOf(route) })),
+  { route: '(not found)', file: NOT_FOUND_SHELL },
+];
+const width = Math.max(...shells.map((shell) => shell.route.length), 5);
+console.log(`${'route'.padEnd(width)}  scripts       bytes          gzip`);
+for (const { route, file } of shells) {
+  let html: string;
+  try {
+    html = await readFile(path.join(root, file), 'utf8');
+  } catch {
+    console.log(`${route.padEnd(width)}  no ${file} in the build`);
+    continue;
+  }
+  const urls = scriptsOf(html);
   let raw = 0;
   let gzip = 0;
   for (const url of urls) {
@@ -58,14 +52,7 @@ for (const file of await shells(root)) {
     raw += size.raw;
     gzip += size.gzip;
   }
-  rows.push({ route: routeOf(file), files: urls.length, raw, gzip });
-}
-rows.sort((a, b) => a.route.localeCompare(b.route));
-
-const width = Math.max(...rows.map((row) => row.route.length), 5);
-console.log(`${'route'.padEnd(width)}  scripts       bytes          gzip`);
-for (const row of rows) {
   console.log(
-    `${row.route.padEnd(width)}  ${String(row.files).padStart(7)}  ${kib(row.raw).padStart(10)}  ${kib(row.gzip).padStart(12)}`,
+    `${route.padEnd(width)}  ${String(urls.length).padStart(7)}  ${kib(raw).padStart(10)}  ${kib(gzip).padStart(12)}`,
   );
 }

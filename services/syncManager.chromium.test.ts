@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The one engine in Chromium: real IndexedDB, the browser's own online and offline events.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { openEnginePage, type EnginePage } from '@/e2e/support/enginePage';
+import { openEnginePage, type EnginePage } from '@/test-support/enginePage';
 import type { CorvaneDB, OfflineRecord } from './localDb';
 import type { SyncManager } from './syncManager';
 
@@ -13,7 +13,7 @@ interface PageWindow {
 
 let ep: EnginePage;
 beforeAll(async () => {
-  ep = await openEnginePage('e2e/support/offlineSyncPage.ts');
+  ep = await openEnginePage('test-support/offlineSyncPage.ts');
 }, 60_000);
 afterAll(() => ep?.close());
 

@@ -1,0 +1,28 @@
+// The accessibility check that every screen test makes: axe over the page as it stands, keeping
+// the serious and critical violations. The viewport zoom rule is left out: the page heads choose
+// their viewport on purpose.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export interface A11yViolation {
+  rule: string;
+  impact: string;
+  help: string;
+  /** Selectors of the offending elements. */
+  targets: string[];
+}
+
+/** `expect(await seriousA11yViolations(page)).toEqual([])`; `include` narrows it to a part. */
+export async function seriousA11yViolations(page: Page, include?: string): Promise<A11yViolation[]> {
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
