@@ -1,6 +1,7 @@
 // The one client of the backend REST service: token handling, the 401 rule and `ApiError`.
 // It caches nothing; caching, polling and retries belong to the data-query hooks.
 import { config } from './config';
+import { isRecord, nonEmptyText } from './outsideValues';
 import { pageLocation } from './pageLocation';
 import type {
   AnchorVerification,
@@ -123,14 +124,6 @@ interface ApiRequestOptions {
   form?: Record<string, string>;
   signal?: AbortSignal;
   responseType?: 'json' | 'text';
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {

@@ -1,5 +1,6 @@
 // The records that travel between the portal and the backend REST service. Optional fields are the
 // ones the backend may leave out; value sets are unions where the backend sends no other value.
+import { isRecord } from './outsideValues';
 
 export type Id = string | number;
 
@@ -234,10 +235,6 @@ export interface NotificationList {
 // A list reply is read defensively: it comes from outside, and a screen must never crash on it.
 // A missing or malformed list field reads as an empty list, and entries that are not records are
 // dropped; the rest stay in the order the backend sent them.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listField<T>(reply: unknown, field: string): T[] {
   if (!isRecord(reply)) return [];

@@ -21,6 +21,7 @@ import {
 import dynamic from 'next/dynamic';
 import { useEffect, type ElementType } from 'react';
 import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
+import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
 import { BellIcon } from '@/theme/icons';
@@ -43,8 +44,6 @@ function iconOf(type: unknown): { icon: ElementType; color: string } {
 }
 
 const isUnread = (notification: Notification) => notification.read !== true;
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 function NotificationRow({
   notification,
