@@ -20,12 +20,12 @@ import {
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useEffect, type ElementType } from 'react';
+import { relativeTime } from '@/components/widgets/formats';
 import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
 import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
 import { BellIcon } from '@/theme/icons';
-import { relativeTime } from './relativeTime';
 
 const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
 const BellPopoverContent = dynamic(loadPanel, { ssr: false });

@@ -5,6 +5,7 @@
 import { Badge, HStack, Icon, Text } from '@chakra-ui/react';
 import { textOrNull } from '@/services/outsideValues';
 import { riskColorScheme, type RiskLevel } from '@/theme/theme';
+import { capitalizeWords } from './formats';
 import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from './glyphs';
 
 type Scheme = 'success' | 'warning' | 'danger' | 'brand' | 'gray';
@@ -13,11 +14,6 @@ type Variant = 'solid' | 'subtle';
 interface Look {
   colorScheme: Scheme;
   variant: Variant;
-}
-
-/** The first letter of each blank-separated word in upper case, the rest as written. */
-export function capitalizeWords(value: string): string {
-  return value.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
 function StatusBadge({ text, look }: { text: string; look: Look }) {
