@@ -1,5 +1,6 @@
 // The records that travel between the portal and the backend REST service. Optional fields are the
 // ones the backend may leave out; value sets are unions where the backend sends no other value.
+import type { LanguageCode } from '@/i18n/translations';
 import { isRecord } from './outsideValues';
 
 export type Id = string | number;
@@ -31,7 +32,8 @@ export interface ClaimScoreRequest {
   language?: string;
 }
 
-export type Language = 'en' | 'sw';
+/** The language layer's own codes: a verification goes out in one of the portal's languages. */
+export type Language = LanguageCode;
 
 export interface VerificationCreateRequest {
   claim_reference: string;

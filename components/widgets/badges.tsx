@@ -4,7 +4,8 @@
 // The values come from backend records, so anything that is not text is drawn as the unknown case.
 import { Badge, HStack, Icon, Text } from '@chakra-ui/react';
 import { textOrNull } from '@/services/outsideValues';
-import { riskColorScheme, type RiskLevel } from '@/theme/theme';
+import type { RiskLevel } from '@/services/records';
+import { riskColorScheme } from '@/theme/theme';
 import { capitalizeWords } from './formats';
 import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from './glyphs';
 
