@@ -21,11 +21,11 @@ import {
 import dynamic from 'next/dynamic';
 import { useEffect, type ElementType } from 'react';
 import { relativeTime } from '@/components/widgets/formats';
-import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
 import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
-import { BellIcon } from '@/theme/icons';
+import { PhoneGlyph, WarningGlyph } from '@/theme/glyphs';
+import { BellIcon, VerifyIcon as CheckCircleGlyph } from '@/theme/icons';
 
 const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
 const BellPopoverContent = dynamic(loadPanel, { ssr: false });

@@ -7,7 +7,7 @@ import { textOrNull } from '@/services/outsideValues';
 import type { RiskLevel } from '@/services/records';
 import { riskColorScheme } from '@/theme/theme';
 import { capitalizeWords } from './formats';
-import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from './glyphs';
+import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from '@/theme/glyphs';
 
 type Scheme = 'success' | 'warning' | 'danger' | 'brand' | 'gray';
 type Variant = 'solid' | 'subtle';
