@@ -71,6 +71,20 @@ const config = [
     },
   },
   {
+    // The service worker imports the cache names too: nothing may come into its bundle with them.
+    files: ['services/cacheNames.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration, ImportExpression, ExportAllDeclaration, ExportNamedDeclaration[source]',
+          message: 'The cache names stay a module without imports, for the service worker.',
+        },
+      ],
+    },
+  },
+  {
     // Tests may drive the product against the stand-ins and use the shared test helpers, but they
     // keep the product's own direction: a test imports what its module may import.
     files: TESTS,

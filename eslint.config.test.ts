@@ -6,10 +6,12 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: import.meta.dirname });
 
-async function boundaryErrors(file: string, source: string): Promise<number> {
+async function errorsOf(rule: string, file: string, source: string): Promise<number> {
   const [result] = await eslint.lintText(`${source}\nexport const planted = [x];\n`, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+  return result.messages.filter((m) => m.ruleId === rule).length;
 }
+
+const boundaryErrors = (file: string, source: string) => errorsOf('import/no-restricted-paths', file, source);
 
 describe('import boundaries', () => {
   it.each([
@@ -43,4 +45,13 @@ describe('import boundaries', () => {
     if (allowed) expect(errors).toBe(0);
     else expect(errors).toBeGreaterThan(0);
   });
+});
+
+it('keeps the cache names a module without imports', async () => {
+  const file = 'services/cacheNames.ts';
+  expect(await errorsOf('no-restricted-syntax', file, "import { config as x } from './config';")).toBe(1);
+  expect(
+    await errorsOf('no-restricted-syntax', file, "export { config } from './config';\nconst x = 1;"),
+  ).toBe(1);
+  expect(await errorsOf('no-restricted-syntax', file, "const x = 'api-cache';")).toBe(0);
 });

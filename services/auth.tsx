@@ -14,8 +14,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
-import { api, clearToken, clearUserData, setToken } from './api';
+import { api } from './api';
 import { hostedSettingsProblem } from './hostedSettings';
+import { clearToken, clearUserData, setToken } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
