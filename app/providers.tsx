@@ -6,13 +6,18 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';
 import { AssistantChat } from '@/components/frame/AssistantChat';
+import { SettingsProblem } from '@/components/frame/SettingsProblem';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { AuthProvider } from '@/services/auth';
+import { hostedSettingsProblem } from '@/services/hostedSettings';
 import { makeQueryClient } from '@/services/queryClient';
 import { onUserDataCleared } from '@/services/tokenStore';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
 import { ToolkitProvider } from './toolkit-provider';
+
+// Settings are fixed at build time, so this is known once, for the page's life.
+const settingsProblem = hostedSettingsProblem();
 
 export function Providers({ children }: { children: ReactNode }) {
   const [queryClient] = useState(makeQueryClient);
@@ -23,11 +28,15 @@ export function Providers({ children }: { children: ReactNode }) {
       <ToolkitProvider theme={theme}>
         <QueryClientProvider client={queryClient}>
           <LanguageProvider>
-            <AuthProvider>
-              {children}
-              <AssistantChat />
-              <AccessibilityPanel />
-            </AuthProvider>
+            {settingsProblem ? (
+              <SettingsProblem text={settingsProblem} />
+            ) : (
+              <AuthProvider>
+                {children}
+                <AssistantChat />
+                <AccessibilityPanel />
+              </AuthProvider>
+            )}
           </LanguageProvider>
         </QueryClientProvider>
       </ToolkitProvider>
