@@ -2,8 +2,11 @@ import { ChakraProvider } from '@chakra-ui/react';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import * as glyphs from './glyphs';
+import * as accessibility from './accessibilityIcon';
+import * as glyphOnly from './glyphs';
 import { theme } from './theme';
+
+const glyphs = { ...glyphOnly, ...accessibility };
 
 function drawn(name: string) {
   const Glyph = (glyphs as Record<string, ComponentType & { displayName?: string }>)[name];

@@ -1,9 +1,9 @@
 'use client';
 
-// Small drawings that the frame, the shell and the shared widgets use beside the portal's icon set:
+// Small drawings that the shell and the shared widgets use beside the portal's icon set:
 // the same 24-unit grid and stroke as the set, so they sit well next to it. They take the text colour.
 import { createIcon } from '@chakra-ui/react';
-import { circle, outlineIcon, outlineIcons } from './outline';
+import { circle, outlineIcons } from './outline';
 
 function filledGlyph(displayName: string, d: string) {
   return createIcon({ displayName, viewBox: '0 0 24 24', path: <path d={d} fill="currentColor" /> });
@@ -55,12 +55,3 @@ export const {
 export const TriangleUpGlyph = filledGlyph('TriangleUpGlyph', 'M12 6l7 11H5z');
 
 export const TriangleDownGlyph = filledGlyph('TriangleDownGlyph', 'M12 18L5 7h14z');
-
-// A figure in a wheelchair inside a circle, drawn a little heavier than the set.
-export const AccessibilityIcon = outlineIcon(
-  'AccessibilityIcon',
-  circle(12, 12, 10) +
-    circle(11, 6.3, 1.2) +
-    'M11 8.5v4.5h3.5l1.5 3.5M8.5 10.5h5M8.6 12.4a3.6 3.6 0 1 0 4.9 4.6',
-  1.8,
-);

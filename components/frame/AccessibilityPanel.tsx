@@ -15,7 +15,7 @@ import {
   Text,
 } from '@chakra-ui/react';
 import { useEffect, useId, useState } from 'react';
-import { AccessibilityIcon } from '@/theme/glyphs';
+import { AccessibilityIcon } from '@/theme/accessibilityIcon';
 import {
   A11Y_DEFAULTS,
   FONT_SIZES,
