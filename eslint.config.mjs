@@ -1,5 +1,54 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import nextVitals from 'eslint-config-next/core-web-vitals';
 import nextTs from 'eslint-config-next/typescript';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// The product's own code; everything else in the tree (stand-ins, test helpers, browser tests,
+// benchmarks, scripts) is tooling around it.
+const PRODUCT = ['./app', './components', './services', './i18n', './theme', './sw'];
+const TOOLING = ['./standins', './test-support', './e2e', './bench'];
+
+// Read from the tree, so that a screen folder added later is held to the same rule without
+// anyone remembering to list it here.
+const componentFolders = readdirSync(path.join(root, 'components'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Imports go one way: app -> components -> services, i18n, theme. The rule resolves every import
+// (relative or through the @/ alias) to its file before it compares paths.
+const directionZones = [
+  {
+    target: ['./services', './i18n', './theme', './sw'],
+    from: ['./components', './app'],
+    message: 'services/, i18n/, theme/ and sw/ sit below the screens: move the shared piece down.',
+  },
+  {
+    target: './components',
+    from: './app',
+    message: 'components/ never imports the route tree: move the piece into components/ or services/.',
+  },
+  ...componentFolders.map((folder) => ({
+    target: `./components/${folder}`,
+    from: './components',
+    except: folder === 'widgets' ? ['./widgets'] : [`./${folder}`, './widgets'],
+    message:
+      folder === 'widgets'
+        ? 'Shared widgets never depend on a screen folder.'
+        : 'One screen folder never imports another: shared pieces go to components/widgets/.',
+  })),
+];
+
+const toolingZone = {
+  target: PRODUCT,
+  from: TOOLING,
+  message:
+    'The product never depends on the stand-ins, the test helpers, the browser tests or the benchmarks.',
+};
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const config = [
   ...nextVitals,
@@ -14,6 +63,34 @@ const config = [
       'playwright-report/**',
       '.ci/reports/**',
     ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: root, zones: [...directionZones, toolingZone] }],
+    },
+  },
+  {
+    // The service worker imports the cache names too: nothing may come into its bundle with them.
+    files: ['services/cacheNames.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration, ImportExpression, ExportAllDeclaration, ExportNamedDeclaration[source]',
+          message: 'The cache names stay a module without imports, for the service worker.',
+        },
+      ],
+    },
+  },
+  {
+    // Tests may drive the product against the stand-ins and use the shared test helpers, but they
+    // keep the product's own direction: a test imports what its module may import.
+    files: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: root, zones: directionZones }],
+    },
   },
 ];
 

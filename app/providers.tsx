@@ -2,27 +2,22 @@
 
 // The app frame: made once per page load, it survives every move between routes, and with it the
 // data-query cache, the session, the language and the floating widgets' state.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';
 import { AssistantChat } from '@/components/frame/AssistantChat';
+import { SettingsProblem } from '@/components/frame/SettingsProblem';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
-import { onUserDataCleared } from '@/services/api';
 import { AuthProvider } from '@/services/auth';
+import { hostedSettingsProblem } from '@/services/hostedSettings';
+import { makeQueryClient } from '@/services/queryClient';
+import { onUserDataCleared } from '@/services/tokenStore';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
 import { ToolkitProvider } from './toolkit-provider';
 
-export function makeQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // 'always': the library would otherwise pause requests while the browser says it is offline,
-      // and the screens' offline notices and cached rows would never show.
-      queries: { refetchOnWindowFocus: false, retry: 1, networkMode: 'always' },
-      mutations: { networkMode: 'always' },
-    },
-  });
-}
+// Settings are fixed at build time, so this is known once, for the page's life.
+const settingsProblem = hostedSettingsProblem();
 
 export function Providers({ children }: { children: ReactNode }) {
   const [queryClient] = useState(makeQueryClient);
@@ -33,11 +28,15 @@ export function Providers({ children }: { children: ReactNode }) {
       <ToolkitProvider theme={theme}>
         <QueryClientProvider client={queryClient}>
           <LanguageProvider>
-            <AuthProvider>
-              {children}
-              <AssistantChat />
-              <AccessibilityPanel />
-            </AuthProvider>
+            {settingsProblem ? (
+              <SettingsProblem text={settingsProblem} />
+            ) : (
+              <AuthProvider>
+                {children}
+                <AssistantChat />
+                <AccessibilityPanel />
+              </AuthProvider>
+            )}
           </LanguageProvider>
         </QueryClientProvider>
       </ToolkitProvider>

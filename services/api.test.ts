@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
+import { onUserDataCleared } from './tokenStore';
 
 let server: RecordingServer;
 let client: typeof import('./api');
@@ -315,7 +316,7 @@ describe('401 rule', () => {
 
   it('clears the user data that the page keeps when it removes the token', async () => {
     const cleared = vi.fn();
-    const stop = client.onUserDataCleared(cleared);
+    const stop = onUserDataCleared(cleared);
     localStorage.setItem('corvane_token', 'tok-1');
     server.queue({ status: 401 });
     await expect(client.api.getLedger()).rejects.toMatchObject({ status: 401 });

@@ -1,6 +1,8 @@
-// The one client of the backend REST service: token handling, the 401 rule and `ApiError`.
-// It caches nothing; caching, polling and retries belong to the data-query hooks.
+// The one client of the backend REST service: its requests, the 401 rule and `ApiError`. The token
+// it sends is kept by tokenStore.ts. It caches nothing; caching, polling and retries belong to the
+// data-query hooks.
 import { config } from './config';
+import { isRecord, nonEmptyText } from './outsideValues';
 import { pageLocation } from './pageLocation';
 import type {
   AnchorVerification,
@@ -28,11 +30,12 @@ import type {
   VerificationList,
   VerificationResponse,
 } from './records';
+import { clearToken, clearUserData, readToken, removeToken, setToken } from './tokenStore';
+
+// Storing and removing the token belong to the client's surface too.
+export { clearToken, setToken } from './tokenStore';
 
 export const API_BASE_URL = `${config.apiOrigin}/api/v1/corvane`;
-
-const TOKEN_KEY = 'corvane_token';
-const API_CACHE = 'api-cache';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -44,77 +47,6 @@ export class ApiError extends Error {
   }
 }
 
-// ---- The stored token ----
-
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored token, or null; an empty text counts as none. */
-function readToken(): string | null {
-  try {
-    const token = storage()?.getItem(TOKEN_KEY);
-    return token ? token : null;
-  } catch {
-    return null;
-  }
-}
-
-export function setToken(token: string): void {
-  try {
-    storage()?.setItem(TOKEN_KEY, token);
-  } catch {
-    // Storage blocked or full: the session simply does not outlive the page.
-  }
-}
-
-const userDataListeners = new Set<() => void>();
-
-/**
- * Called whenever a stored token is removed, so that whatever holds the user's data in the page
- * (the data-query cache) can drop it. Gives back the function that removes the listener.
- */
-export function onUserDataCleared(listener: () => void): () => void {
-  userDataListeners.add(listener);
-  return () => {
-    userDataListeners.delete(listener);
-  };
-}
-
-/** Drops everything of the signed-in user that the page keeps: cached replies and listeners' data. */
-export async function clearUserData(): Promise<void> {
-  for (const listener of [...userDataListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error('[api] clearing user data failed:', error);
-    }
-  }
-  try {
-    if (typeof caches !== 'undefined') await caches.delete(API_CACHE);
-  } catch {
-    // No Cache API in this context (or it is blocked): there is nothing cached to drop.
-  }
-}
-
-function removeToken(): void {
-  try {
-    storage()?.removeItem(TOKEN_KEY);
-  } catch {
-    // Storage blocked: nothing was stored either.
-  }
-}
-
-export function clearToken(): void {
-  const hadToken = readToken() !== null;
-  removeToken();
-  if (hadToken) void clearUserData();
-}
-
 // ---- Requests ----
 
 interface ApiRequestOptions {
@@ -123,14 +55,6 @@ interface ApiRequestOptions {
   form?: Record<string, string>;
   signal?: AbortSignal;
   responseType?: 'json' | 'text';
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {

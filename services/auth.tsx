@@ -14,8 +14,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
-import { api, clearToken, clearUserData, setToken } from './api';
+import { api } from './api';
 import { hostedSettingsProblem } from './hostedSettings';
+import { clearToken, clearUserData, setToken } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
@@ -139,18 +140,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, loading, signIn, signUp, signOut],
   );
 
-  if (settingsProblem) return <SettingsProblem text={settingsProblem} />;
+  // Without the hosted service nothing of the portal works: no session, and nothing under it
+  // either. The app frame shows the problem in its place.
+  if (settingsProblem) return null;
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-// Without the hosted service nothing of the portal works; say so plainly instead of failing later.
-function SettingsProblem({ text }: { text: string }) {
-  return (
-    <main role="alert" style={{ padding: '2rem', fontFamily: 'system-ui, sans-serif' }}>
-      <h1 style={{ fontSize: '1.25rem', marginBottom: '0.5rem' }}>Corvane cannot start</h1>
-      <p>{text}</p>
-    </main>
-  );
 }
 
 export function useAuth(): AuthContextValue {

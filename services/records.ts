@@ -1,5 +1,7 @@
 // The records that travel between the portal and the backend REST service. Optional fields are the
 // ones the backend may leave out; value sets are unions where the backend sends no other value.
+import type { LanguageCode } from '@/i18n/translations';
+import { isRecord } from './outsideValues';
 
 export type Id = string | number;
 
@@ -30,7 +32,8 @@ export interface ClaimScoreRequest {
   language?: string;
 }
 
-export type Language = 'en' | 'sw';
+/** The language layer's own codes: a verification goes out in one of the portal's languages. */
+export type Language = LanguageCode;
 
 export interface VerificationCreateRequest {
   claim_reference: string;
@@ -234,10 +237,6 @@ export interface NotificationList {
 // A list reply is read defensively: it comes from outside, and a screen must never crash on it.
 // A missing or malformed list field reads as an empty list, and entries that are not records are
 // dropped; the rest stay in the order the backend sent them.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listField<T>(reply: unknown, field: string): T[] {
   if (!isRecord(reply)) return [];

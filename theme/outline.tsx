@@ -4,7 +4,7 @@
 // colour, so an icon takes the colour of the text around it and the size its caller gives.
 import { createIcon } from '@chakra-ui/react';
 
-export function outlineIcon(displayName: string, d: string) {
+export function outlineIcon(displayName: string, d: string, strokeWidth = 1.7) {
   return createIcon({
     displayName,
     viewBox: '0 0 24 24',
@@ -13,12 +13,23 @@ export function outlineIcon(displayName: string, d: string) {
         d={d}
         fill="none"
         stroke="currentColor"
-        strokeWidth="1.7"
+        strokeWidth={String(strokeWidth)}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     ),
   });
+}
+
+export type OutlineIcon = ReturnType<typeof outlineIcon>;
+
+/** A whole set at once, from each icon's name to its path text; each icon is named by its key. */
+export function outlineIcons<const Name extends string>(
+  paths: Record<Name, string>,
+): Record<Name, OutlineIcon> {
+  const icons = {} as Record<Name, OutlineIcon>;
+  for (const name of Object.keys(paths) as Name[]) icons[name] = outlineIcon(name, paths[name]);
+  return icons;
 }
 
 /** A full circle as path text, so it can join the other strokes of one path. */

@@ -3,6 +3,7 @@
 // The application's look: the toolkit's default theme with the portal's colours, type, radii,
 // shadows and component defaults merged over it. Screens use the scale and token names below.
 import { extendTheme, type ThemeConfig } from '@chakra-ui/react';
+import type { RiskLevel } from '@/services/records';
 
 const config: ThemeConfig = {
   // Light or dark as the operating system prefers until the user chooses, and a later change of
@@ -165,8 +166,6 @@ export const theme = extendTheme({
   styles,
   components,
 });
-
-export type RiskLevel = 'low' | 'medium' | 'high';
 
 export type RiskColorScheme = 'success' | 'warning' | 'danger';
 

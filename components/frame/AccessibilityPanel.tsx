@@ -9,14 +9,13 @@ import {
   FormControl,
   FormLabel,
   Heading,
-  Icon,
   IconButton,
   Stack,
   Switch,
   Text,
-  type IconProps,
 } from '@chakra-ui/react';
 import { useEffect, useId, useState } from 'react';
+import { AccessibilityIcon } from '@/theme/accessibilityIcon';
 import {
   A11Y_DEFAULTS,
   FONT_SIZES,
@@ -26,26 +25,6 @@ import {
 } from './a11ySettings';
 
 export { loadA11ySettings, type A11ySettings } from './a11ySettings';
-
-export function AccessibilityIcon(props: IconProps) {
-  return (
-    <Icon
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      {...props}
-    >
-      <circle cx="12" cy="12" r="10" />
-      <circle cx="11" cy="6.3" r="1.2" />
-      <path d="M11 8.5v4.5h3.5l1.5 3.5" />
-      <path d="M8.5 10.5h5" />
-      <path d="M8.6 12.4a3.6 3.6 0 1 0 4.9 4.6" />
-    </Icon>
-  );
-}
 
 export function AccessibilityPanel() {
   const [open, setOpen] = useState(false);

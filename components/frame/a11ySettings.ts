@@ -1,4 +1,5 @@
 // The accessibility settings record, kept in local storage under `cv-a11y` and shared by every route.
+import { isRecord } from '@/services/outsideValues';
 
 export type FontSize = 'normal' | 'large' | 'larger';
 
@@ -32,11 +33,8 @@ function isFontSize(value: unknown): value is FontSize {
  * A stored record is checked field by field: a missing or unknown value takes its default and the
  * rest is kept, so one bad field never throws away the user's other choices.
  */
-export function normalizeA11ySettings(value: unknown): A11ySettings {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ...A11Y_DEFAULTS };
-  }
-  const record = value as Record<string, unknown>;
+export function normalizeA11ySettings(record: unknown): A11ySettings {
+  if (!isRecord(record)) return { ...A11Y_DEFAULTS };
   return {
     ...record,
     fontSize: isFontSize(record.fontSize) ? record.fontSize : A11Y_DEFAULTS.fontSize,

@@ -9,7 +9,6 @@ import {
   FormControl,
   FormErrorMessage,
   Heading,
-  Image,
   Input,
   InputGroup,
   InputRightElement,
@@ -24,6 +23,7 @@ import {
 import NextLink from 'next/link';
 import { useRouter } from 'next/navigation';
 import { useState, type FormEvent } from 'react';
+import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { api } from '@/services/api';
 import { useAuth } from '@/services/auth';
 import { config } from '@/services/config';
@@ -136,7 +136,7 @@ export function LoginPage() {
         bg="gray.900"
         color="white"
       >
-        <Image src="/openimis-logo.svg" alt="Corvane on openIMIS" h="36px" w="auto" alignSelf="flex-start" />
+        <BrandLogo h="36px" alignSelf="flex-start" />
         <Heading as="h1" size="xl" color="white" maxW="32rem">
           The Intelligent Gateway For Primary Healthcare
         </Heading>
@@ -170,14 +170,7 @@ export function LoginPage() {
           <span aria-hidden>←</span> Back
         </Link>
         <Stack w="full" maxW="420px" spacing={6}>
-          <Image
-            display={{ base: 'block', lg: 'none' }}
-            src="/openimis-logo.svg"
-            alt="Corvane on openIMIS"
-            h="28px"
-            w="auto"
-            alignSelf="flex-start"
-          />
+          <BrandLogo display={{ base: 'block', lg: 'none' }} alignSelf="flex-start" />
           <Box>
             <Heading as="h2" size="lg">
               {signup ? 'Create an account' : 'Welcome back'}

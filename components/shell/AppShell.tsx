@@ -5,8 +5,8 @@
 // sync counter in the sidebar keeps reading on a phone too.
 import { Box, Flex, HStack, VStack } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
+import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { NetworkStatus } from '@/components/widgets/NetworkStatus';
-import { BrandLogo } from './BrandLogo';
 import { ColorModeToggle } from './ColorModeToggle';
 import { LanguageToggle } from './LanguageToggle';
 import { LogoutButton } from './LogoutButton';
@@ -42,7 +42,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         borderColor="border-default"
       >
         <Flex h={HEADER_HEIGHT} align="center" px={5} flexShrink={0}>
-          <BrandLogo />
+          <BrandLogo href="/" />
         </Flex>
         <VStack
           as="nav"
@@ -82,7 +82,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         >
           <Box>
             <Flex display={onlyNarrow} align="center">
-              <BrandLogo />
+              <BrandLogo href="/" />
             </Flex>
             <Flex display={onlyWide} align="center">
               <NetworkStatus />

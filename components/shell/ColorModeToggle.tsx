@@ -2,7 +2,7 @@
 
 // Switches between light and dark; the toolkit keeps the choice.
 import { Button, useColorMode } from '@chakra-ui/react';
-import { MoonGlyph, SunGlyph } from '@/components/widgets/glyphs';
+import { MoonGlyph, SunGlyph } from '@/theme/glyphs';
 
 export function ColorModeToggle() {
   const { colorMode, toggleColorMode } = useColorMode();

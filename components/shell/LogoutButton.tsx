@@ -3,7 +3,7 @@
 // Ends the session, then leaves the dashboard for the landing page.
 import { Button } from '@chakra-ui/react';
 import { useRouter } from 'next/navigation';
-import { LogoutGlyph } from '@/components/widgets/glyphs';
+import { LogoutGlyph } from '@/theme/glyphs';
 import { useAuth } from '@/services/auth';
 
 export function LogoutButton() {

@@ -7,7 +7,7 @@ import { ownStyles, renderInFrame } from '@/test-support/chakra';
 
 let b: TestBackend;
 let NotificationBell: typeof import('./NotificationBell').NotificationBell;
-let makeQueryClient: typeof import('@/app/providers').makeQueryClient;
+let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
 let client: QueryClient;
 const requestLines: string[] = [];
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
   // The REST client reads its origin when it loads, so it loads after this.
   vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', b.standin.url);
   ({ NotificationBell } = await import('./NotificationBell'));
-  ({ makeQueryClient } = await import('@/app/providers'));
+  ({ makeQueryClient } = await import('@/services/queryClient'));
   // Replies arrive over the network, outside any act() scope.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });

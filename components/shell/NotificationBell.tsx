@@ -20,11 +20,12 @@ import {
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useEffect, type ElementType } from 'react';
-import { CheckCircleGlyph, PhoneGlyph, WarningGlyph } from '@/components/widgets/glyphs';
+import { relativeTime } from '@/components/widgets/formats';
+import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
-import { BellIcon } from '@/theme/icons';
-import { relativeTime } from './relativeTime';
+import { PhoneGlyph, WarningGlyph } from '@/theme/glyphs';
+import { BellIcon, VerifyIcon as CheckCircleGlyph } from '@/theme/icons';
 
 const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
 const BellPopoverContent = dynamic(loadPanel, { ssr: false });
@@ -43,8 +44,6 @@ function iconOf(type: unknown): { icon: ElementType; color: string } {
 }
 
 const isUnread = (notification: Notification) => notification.read !== true;
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
 
 function NotificationRow({
   notification,

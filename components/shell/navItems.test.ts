@@ -16,6 +16,8 @@ describe('isNavItemActive', () => {
     ['/', []],
     ['/login/', []],
     ['/dashboardx', []],
+    ['/dashboard/claimsx', []],
+    ['/dashboard/claimsx/', []],
     ['', []],
     [null, []],
   ])('on %j only %j is active', (path, expected) => {

@@ -36,9 +36,12 @@ function withoutTrailingSlash(path: string): string {
   return trimmed === '' ? '/' : trimmed;
 }
 
-/** Home only on its own path; every other entry on its path and everything below it. */
+/**
+ * Home only on its own path; every other entry on its path and everything below it, counted by
+ * whole path segments (/dashboard/claimsx is not below /dashboard/claims).
+ */
 export function isNavItemActive(currentPath: string | null | undefined, href: string): boolean {
   const path = withoutTrailingSlash(currentPath ?? '');
   if (href === HOME) return path === HOME;
-  return path.startsWith(href);
+  return path === href || path.startsWith(`${href}/`);
 }

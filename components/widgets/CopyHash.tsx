@@ -3,7 +3,7 @@
 // A long hash or identifier, shortened for the eye, with a button that copies the whole of it.
 import { HStack, IconButton, Text, Tooltip } from '@chakra-ui/react';
 import { useEffect, useRef, useState } from 'react';
-import { CheckGlyph, CopyGlyph } from './glyphs';
+import { CheckGlyph, CopyGlyph } from '@/theme/glyphs';
 
 const COPIED_FOR_MS = 1500;
 const ELLIPSIS = '…';

@@ -3,8 +3,11 @@
 // Badges that turn a status value into a coloured label. Their labels are fixed English texts.
 // The values come from backend records, so anything that is not text is drawn as the unknown case.
 import { Badge, HStack, Icon, Text } from '@chakra-ui/react';
-import { riskColorScheme, type RiskLevel } from '@/theme/theme';
-import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from './glyphs';
+import { textOrNull } from '@/services/outsideValues';
+import type { RiskLevel } from '@/services/records';
+import { riskColorScheme } from '@/theme/theme';
+import { capitalizeWords } from './formats';
+import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from '@/theme/glyphs';
 
 type Scheme = 'success' | 'warning' | 'danger' | 'brand' | 'gray';
 type Variant = 'solid' | 'subtle';
@@ -12,13 +15,6 @@ type Variant = 'solid' | 'subtle';
 interface Look {
   colorScheme: Scheme;
   variant: Variant;
-}
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The first letter of each blank-separated word in upper case, the rest as written. */
-export function capitalizeWords(value: string): string {
-  return value.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
 function StatusBadge({ text, look }: { text: string; look: Look }) {
@@ -41,7 +37,7 @@ const RISK_TEXT: Readonly<Record<RiskLevel, string>> = {
 };
 
 export function RiskBadge({ level }: { level: string }) {
-  const key = asText(level);
+  const key = textOrNull(level) ?? '';
   const known = Object.hasOwn(riskColorScheme, key);
   return (
     <StatusBadge
@@ -59,7 +55,7 @@ const VERIFICATION_LOOK: Readonly<Record<string, Look>> = {
 };
 
 export function VerificationStatusBadge({ status }: { status: string }) {
-  const text = asText(status);
+  const text = textOrNull(status) ?? '';
   return (
     <StatusBadge
       text={capitalizeWords(text)}
@@ -76,7 +72,7 @@ const SYNC_LOOK: Readonly<Record<string, Look>> = {
 };
 
 export function SyncStatusBadge({ status }: { status: string }) {
-  const text = asText(status);
+  const text = textOrNull(status) ?? '';
   return (
     <StatusBadge
       text={capitalizeWords(text)}
@@ -86,7 +82,7 @@ export function SyncStatusBadge({ status }: { status: string }) {
 }
 
 export function AnchorModeBadge({ mode }: { mode: string }) {
-  const text = asText(mode);
+  const text = textOrNull(mode) ?? '';
   return (
     <StatusBadge
       text={text}
@@ -107,7 +103,7 @@ const TRENDS = {
 
 /** Draws nothing for a trend it does not know, rather than claim one. */
 export function TrendIndicator({ trend }: { trend: string }) {
-  const key = asText(trend);
+  const key = textOrNull(trend) ?? '';
   if (!Object.hasOwn(TRENDS, key)) return null;
   const { icon, color, label } = TRENDS[key as keyof typeof TRENDS];
   return (

@@ -4,7 +4,7 @@
 import { Flex, Icon, Spinner, Text } from '@chakra-ui/react';
 import type { ElementType } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { InfoGlyph, WarningGlyph } from './glyphs';
+import { InfoGlyph, WarningGlyph } from '@/theme/glyphs';
 
 export interface EmptyStateProps {
   title: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { relativeTime } from './relativeTime';
+import { capitalizeWords, relativeTime } from './formats';
 
 const NOW = Date.parse('2027-03-04T12:00:00.000Z');
 const ago = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
@@ -35,5 +35,18 @@ describe('relativeTime', () => {
     ['not a date', 'yesterday-ish'],
   ])('%s gives no time at all', (_, value) => {
     expect(relativeTime(value, NOW)).toBeNull();
+  });
+});
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['mobile money', 'Mobile Money'],
+    ['bank_transfer', 'Bank_transfer'],
+    ['USSD', 'USSD'],
+    ['  two\tblank  kinds', '  Two\tBlank  Kinds'],
+    ['élan', 'Élan'],
+    ['', ''],
+  ])('%j reads %j', (value, expected) => {
+    expect(capitalizeWords(value)).toBe(expected);
   });
 });

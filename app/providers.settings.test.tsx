@@ -5,11 +5,11 @@ it('stops the application at load with a message naming both hosted settings whe
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', 'http://127.0.0.1:1');
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', '');
   const errors = vi.spyOn(console, 'error');
-  const { AuthProvider } = await import('./auth');
+  const { Providers } = await import('./providers');
   render(
-    <AuthProvider>
+    <Providers>
       <p>the page</p>
-    </AuthProvider>,
+    </Providers>,
   );
   const alert = screen.getByRole('alert');
   expect(alert).toHaveTextContent('NEXT_PUBLIC_SUPABASE_URL');

@@ -1,0 +1,13 @@
+// The page's data-query client, with the defaults every screen's queries and mutations run under.
+import { QueryClient } from '@tanstack/react-query';
+
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // 'always': the library would otherwise pause requests while the browser says it is offline,
+      // and the screens' offline notices and cached rows would never show.
+      queries: { refetchOnWindowFocus: false, retry: 1, networkMode: 'always' },
+      mutations: { networkMode: 'always' },
+    },
+  });
+}

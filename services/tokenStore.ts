@@ -1,0 +1,76 @@
+// The stored backend token, and the event that tells whatever holds the signed-in user's data in
+// the page to drop it. The token lives in local storage only (no copy in memory), so every tab and
+// every reload reads the same one.
+import { API_CACHE } from './cacheNames';
+
+const TOKEN_KEY = 'corvane_token';
+
+function storage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored token, or null; an empty text counts as none. */
+export function readToken(): string | null {
+  try {
+    const token = storage()?.getItem(TOKEN_KEY);
+    return token ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function setToken(token: string): void {
+  try {
+    storage()?.setItem(TOKEN_KEY, token);
+  } catch {
+    // Storage blocked or full: the session simply does not outlive the page.
+  }
+}
+
+/** Removes the key and nothing else; `clearToken` also drops the user's data. */
+export function removeToken(): void {
+  try {
+    storage()?.removeItem(TOKEN_KEY);
+  } catch {
+    // Storage blocked: nothing was stored either.
+  }
+}
+
+const userDataListeners = new Set<() => void>();
+
+/**
+ * Called whenever a stored token is removed, so that whatever holds the user's data in the page
+ * (the data-query cache) can drop it. Gives back the function that removes the listener.
+ */
+export function onUserDataCleared(listener: () => void): () => void {
+  userDataListeners.add(listener);
+  return () => {
+    userDataListeners.delete(listener);
+  };
+}
+
+/** Drops everything of the signed-in user that the page keeps: cached replies and listeners' data. */
+export async function clearUserData(): Promise<void> {
+  for (const listener of [...userDataListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('[api] clearing user data failed:', error);
+    }
+  }
+  try {
+    if (typeof caches !== 'undefined') await caches.delete(API_CACHE);
+  } catch {
+    // No Cache API in this context (or it is blocked): there is nothing cached to drop.
+  }
+}
+
+export function clearToken(): void {
+  const hadToken = readToken() !== null;
+  removeToken();
+  if (hadToken) void clearUserData();
+}
