@@ -25,7 +25,7 @@ import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
 import { PhoneGlyph, WarningGlyph } from '@/theme/glyphs';
-import { BellIcon, VerifyIcon as CheckCircleGlyph } from '@/theme/icons';
+import { BellIcon, VerifyIcon } from '@/theme/icons';
 
 const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
 const BellPopoverContent = dynamic(loadPanel, { ssr: false });
@@ -37,7 +37,7 @@ function iconOf(type: unknown): { icon: ElementType; color: string } {
     case 'verification_trigger':
       return { icon: PhoneGlyph, color: 'brand.500' };
     case 'settlement':
-      return { icon: CheckCircleGlyph, color: 'success.500' };
+      return { icon: VerifyIcon, color: 'success.500' };
     default:
       return { icon: WarningGlyph, color: 'gray.400' };
   }

@@ -4,6 +4,7 @@
 import { HStack, IconButton, Text, Tooltip } from '@chakra-ui/react';
 import { useEffect, useRef, useState } from 'react';
 import { CheckGlyph, CopyGlyph } from '@/theme/glyphs';
+import { textOrNull } from '@/services/outsideValues';
 
 const COPIED_FOR_MS = 1500;
 const ELLIPSIS = '…';
@@ -23,7 +24,7 @@ export interface CopyHashProps {
 }
 
 export function CopyHash({ value, head = 10, tail = 6 }: CopyHashProps) {
-  const text = typeof value === 'string' ? value : '';
+  const text = textOrNull(value) ?? '';
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
