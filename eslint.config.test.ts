@@ -18,7 +18,7 @@ describe('import boundaries', () => {
     ['services/planted.ts', "import { start as x } from '@/standins/hosted/server';", false],
     ['services/planted.ts', "import { start as x } from '../standins/hosted/server';", false],
     ['theme/planted.ts', "import { renderInFrame as x } from '@/test-support/chakra';", false],
-    ['app/planted.tsx', "import { openEnginePage as x } from '@/e2e/support/enginePage';", false],
+    ['app/planted.tsx', "import { seriousA11yViolations as x } from '@/e2e/support/axe';", false],
     ['services/planted.ts', "import { AppShell as x } from '@/components/shell/AppShell';", false],
     ['i18n/planted.ts', "import { Providers as x } from '../app/providers';", false],
     ['components/shell/planted.ts', "import { Providers as x } from '@/app/providers';", false],
