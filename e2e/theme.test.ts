@@ -15,6 +15,7 @@ const rgb = {
   borderDark: 'rgb(39, 39, 42)',
   brand200: 'rgb(191, 219, 254)',
   brand500: 'rgb(59, 130, 246)',
+  brand600: 'rgb(37, 99, 235)',
   danger600: 'rgb(220, 38, 38)',
 };
 
@@ -117,8 +118,9 @@ test.describe('colour modes', () => {
 });
 
 test.describe('component defaults', () => {
+  // In light mode the brand fill is brand.600, so that the white label reaches 4.5:1.
   for (const [system, buttonBg] of [
-    ['light', rgb.brand500],
+    ['light', rgb.brand600],
     ['dark', rgb.brand200],
   ] as const) {
     test(`a button without a colour scheme is drawn in brand (${system})`, async ({ page }) => {

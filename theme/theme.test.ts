@@ -60,8 +60,9 @@ const tokens: [string, string, string][] = [
   ['bg-muted', '#F7FAFC', '#131316'],
   ['bg-elevated', '#FFFFFF', '#1a1a1e'],
   ['text-primary', '#171923', '#FFFFFF'],
-  ['text-secondary', '#718096', '#a1a1aa'],
-  ['text-muted', '#A0AEC0', '#71717a'],
+  // Darker than the kit's gray.500 and gray.400 (lighter in dark mode), for small-text contrast.
+  ['text-secondary', '#4A5568', '#a1a1aa'],
+  ['text-muted', '#616e7f', '#8a8a93'],
   ['border-default', '#E2E8F0', '#27272a'],
 ];
 

@@ -71,8 +71,10 @@ const semanticTokens = {
     'bg-muted': { default: 'gray.50', _dark: '#131316' },
     'bg-elevated': { default: 'white', _dark: '#1a1a1e' },
     'text-primary': { default: 'gray.900', _dark: 'white' },
-    'text-secondary': { default: 'gray.500', _dark: '#a1a1aa' },
-    'text-muted': { default: 'gray.400', _dark: '#71717a' },
+    // Both text greys are a step darker (lighter in dark mode) than the kit's gray.500 and gray.400,
+    // which fall short of the 4.5:1 contrast that small text needs on white and on black.
+    'text-secondary': { default: 'gray.600', _dark: '#a1a1aa' },
+    'text-muted': { default: '#616e7f', _dark: '#8a8a93' },
     'border-default': { default: 'gray.200', _dark: '#27272a' },
   },
 };
@@ -111,7 +113,35 @@ const styles = {
   },
 };
 
-// Only what differs from the toolkit's defaults; its variants and other sizes stay as they are.
+// White text on a scale's 500 shade, the kit's solid fill in light mode, falls short of the 4.5:1
+// contrast that button and badge labels need; the portal fills them one or two shades darker.
+// Dark mode keeps the kit's fills, which already pass. The kit's gray buttons are light fills
+// with dark text and stay as they are.
+type SchemeProps = { colorScheme: string; colorMode: 'light' | 'dark' };
+const isGray = (scheme: string) => scheme === 'gray';
+
+function solidButton({ colorScheme: c, colorMode }: SchemeProps) {
+  if (isGray(c) || colorMode === 'dark') return {};
+  return {
+    bg: `${c}.600`,
+    color: 'white',
+    _hover: { bg: `${c}.700`, _disabled: { bg: `${c}.600` } },
+    _active: { bg: `${c}.800` },
+  };
+}
+
+function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
+  if (isGray(c) || colorMode === 'dark') return {};
+  return { color: `${c}.600`, _active: { color: `${c}.800` } };
+}
+
+function solidBadge({ colorScheme: c, colorMode }: SchemeProps) {
+  if (colorMode === 'dark') return {};
+  return { bg: `${c}.700`, color: 'white' };
+}
+
+// Only what differs from the toolkit's defaults; its other variants and sizes stay as they are.
+// A variant given as a function here is merged over the kit's own for the same variant.
 const components = {
   Button: {
     baseStyle: { fontWeight: 'medium', borderRadius: 'lg' },
@@ -119,6 +149,7 @@ const components = {
       md: { h: '44px', minW: '44px', px: 5 },
       lg: { h: '48px', minW: '48px', px: 6 },
     },
+    variants: { solid: solidButton, link: linkButton },
     defaultProps: { colorScheme: 'brand' },
   },
   Card: {
@@ -142,6 +173,7 @@ const components = {
       px: 2,
       py: '2px',
     },
+    variants: { solid: solidBadge },
   },
   Input: {
     variants: {

@@ -55,7 +55,7 @@ export function BottomNavItem({ item }: { item: NavItem }) {
       justifyContent="center"
       gap={1}
       px={0.5}
-      color={active ? 'brand.600' : 'gray.500'}
+      color={active ? 'brand.600' : 'gray.600'}
       fontWeight={active ? 'semibold' : 'medium'}
       _hover={{ textDecoration: 'none' }}
       _dark={{ color: active ? 'brand.300' : 'gray.400' }}

@@ -80,9 +80,9 @@ function NotificationRow({
           <Text
             mt={0.5}
             fontSize="sm"
-            color={unread ? 'gray.700' : 'gray.500'}
+            color={unread ? 'gray.700' : 'text-secondary'}
             fontWeight={unread ? 'medium' : 'normal'}
-            _dark={{ color: unread ? 'gray.200' : 'gray.500' }}
+            _dark={{ color: unread ? 'gray.200' : 'text-secondary' }}
           >
             {message}
           </Text>
@@ -147,7 +147,7 @@ export function NotificationBell() {
     body = (
       <Flex direction="column" align="center" py={8} gap={2} color="gray.400">
         <BellIcon boxSize={8} aria-hidden />
-        <Text fontSize="sm" color="gray.500">
+        <Text fontSize="sm" color="text-secondary">
           No notifications yet
         </Text>
       </Flex>

@@ -26,7 +26,7 @@ export function SyncStatusSummary() {
   const { counts } = useOfflineRecords(READ_EVERY_MS);
 
   return (
-    <HStack spacing={3} fontSize="xs" color="gray.500" flexWrap="wrap" px={4} py={1}>
+    <HStack spacing={3} fontSize="xs" color="text-secondary" flexWrap="wrap" px={4} py={1}>
       {ENTRIES.filter((entry) => entry.always || counts[entry.key] > 0).map((entry) => (
         <HStack key={entry.key} spacing={1.5}>
           <Box aria-hidden w="6px" h="6px" borderRadius="full" bg={entry.dot} flexShrink={0} />

@@ -18,7 +18,7 @@ export function NetworkStatus() {
         flexShrink={0}
         bg={online ? 'success.500' : 'gray.400'}
       />
-      <Text fontSize="sm" color="gray.500" whiteSpace="nowrap">
+      <Text fontSize="sm" color="text-secondary" whiteSpace="nowrap">
         {t(online ? 'status.online' : 'status.offline')}
       </Text>
     </HStack>

@@ -85,9 +85,10 @@ describe('values from outside that are not text', () => {
 
 describe('TrendIndicator', () => {
   it.each([
-    ['up', 'Improving', 'success-600'],
+    // Light-mode colours: a shade darker than the drawing's where small text needs it.
+    ['up', 'Improving', 'success-700'],
     ['down', 'Declining', 'danger-600'],
-    ['flat', 'Stable', 'gray-400'],
+    ['flat', 'Stable', 'gray-600'],
   ])('%s shows %s in %s', (trend, label, colour) => {
     renderInFrame(<TrendIndicator trend={trend} />);
     const text = screen.getByText(label);

@@ -95,19 +95,21 @@ export function AnchorModeBadge({ mode }: { mode: string }) {
   );
 }
 
+// In light mode the labels take a darker shade than their drawing's colour where that shade would
+// fall short of the contrast small text needs on white (success.600 and gray.400 do).
 const TRENDS = {
-  up: { icon: TriangleUpGlyph, color: 'success.600', label: 'Improving' },
-  down: { icon: TriangleDownGlyph, color: 'danger.600', label: 'Declining' },
-  flat: { icon: BarGlyph, color: 'gray.400', label: 'Stable' },
+  up: { icon: TriangleUpGlyph, color: 'success.700', darkColor: 'success.600', label: 'Improving' },
+  down: { icon: TriangleDownGlyph, color: 'danger.600', darkColor: 'danger.600', label: 'Declining' },
+  flat: { icon: BarGlyph, color: 'gray.600', darkColor: 'gray.400', label: 'Stable' },
 } as const;
 
 /** Draws nothing for a trend it does not know, rather than claim one. */
 export function TrendIndicator({ trend }: { trend: string }) {
   const key = textOrNull(trend) ?? '';
   if (!Object.hasOwn(TRENDS, key)) return null;
-  const { icon, color, label } = TRENDS[key as keyof typeof TRENDS];
+  const { icon, color, darkColor, label } = TRENDS[key as keyof typeof TRENDS];
   return (
-    <HStack as="span" spacing={1} color={color} display="inline-flex">
+    <HStack as="span" spacing={1} color={color} _dark={{ color: darkColor }} display="inline-flex">
       <Icon as={icon} boxSize={3.5} aria-hidden />
       <Text as="span" fontSize="sm" fontWeight="medium">
         {label}

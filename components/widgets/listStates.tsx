@@ -15,7 +15,7 @@ export function EmptyState({ title, icon = InfoGlyph }: EmptyStateProps) {
   return (
     <Flex direction="column" align="center" justify="center" textAlign="center" py={10} px={4}>
       <Icon as={icon} boxSize={10} color="gray.300" aria-hidden />
-      <Text mt={3} fontSize="sm" color="gray.500">
+      <Text mt={3} fontSize="sm" color="text-secondary">
         {title}
       </Text>
     </Flex>
@@ -28,7 +28,7 @@ export function LoadingState() {
     <Flex direction="column" align="center" justify="center" textAlign="center" py={10} px={4}>
       {/* The visible text below names it; the toolkit would add an English one of its own. */}
       <Spinner color="brand.500" label="" />
-      <Text mt={3} fontSize="sm" color="gray.500">
+      <Text mt={3} fontSize="sm" color="text-secondary">
         {t('common.loading')}
       </Text>
     </Flex>

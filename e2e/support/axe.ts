@@ -10,6 +10,8 @@ export interface A11yViolation {
   help: string;
   /** Selectors of the offending elements. */
   targets: string[];
+  /** Each offending element's markup and axe's reason, so a failure says what to mend. */
+  details: string[];
 }
 
 /** `expect(await seriousA11yViolations(page)).toEqual([])`; `include` narrows it to a part. */
@@ -24,5 +26,6 @@ export async function seriousA11yViolations(page: Page, include?: string): Promi
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map((node) => `${node.html.slice(0, 160)} :: ${node.failureSummary ?? ''}`),
     }));
 }
