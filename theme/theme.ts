@@ -135,8 +135,10 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
+// In dark mode the kit's translucent fill stays, but its dimmed label (whiteAlpha.800) falls short
+// on the success and warning fills; a white label passes on all of them.
 function solidBadge({ colorScheme: c, colorMode }: SchemeProps) {
-  if (colorMode === 'dark') return {};
+  if (colorMode === 'dark') return { color: 'white' };
   return { bg: `${c}.700`, color: 'white' };
 }
 
