@@ -3,12 +3,14 @@
 // One verification: who billed what, its status, the question read aloud in the patient's
 // language and, while it waits for the patient, the three answers. Each card owns its answer
 // request, so a slow answer on one card never holds up another.
-import { Box, Button, Flex, HStack, Text, useToast } from '@chakra-ui/react';
+import { Box, Button, Flex, HStack, Text, type ButtonProps } from '@chakra-ui/react';
+import { useId } from 'react';
 import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
 import { isId } from '@/services/outsideValues';
 import { useRespondVerification } from '@/services/queries';
 import type { Verification, VerificationResponse } from '@/services/records';
 import { VerificationStatusBadge } from '@/components/widgets/badges';
+import { useScreenToast } from '@/components/widgets/screenToast';
 import { fieldText } from './fieldText';
 import { listenTitle, platformSpeech, readingAloudText, speakPrompt } from './spokenPrompt';
 
@@ -18,21 +20,30 @@ const NO_SPEECH_TOAST_MS = 5000;
 const ANSWERS: ReadonlyArray<{
   response: VerificationResponse;
   label: TranslationKey;
-  look: { colorScheme?: string; variant?: string };
+  look: ButtonProps;
 }> = [
-  { response: 'yes', label: 'verify.respondYes', look: { colorScheme: 'success' } },
+  {
+    response: 'yes',
+    label: 'verify.respondYes',
+    // The theme's solid fill (shade 600) is too light for white text in the success colour.
+    look: {
+      colorScheme: 'success',
+      _light: { bg: 'success.700', _hover: { bg: 'success.800' }, _active: { bg: 'success.900' } },
+    },
+  },
   { response: 'no', label: 'verify.respondNo', look: { colorScheme: 'danger' } },
   { response: 'not_sure', label: 'verify.respondUnsure', look: { variant: 'outline' } },
 ];
 
 export function VerificationCard({ verification: v }: { verification: Verification }) {
   const { t } = useI18n();
-  const toast = useToast();
+  const toast = useScreenToast();
   const answer = useRespondVerification();
   // An id that cannot name the verification is refused by the REST client, which sends nothing.
   const id = isId(v.id) ? v.id : '';
   const title = listenTitle(v.language);
   const sending = answer.isPending ? answer.variables?.response : undefined;
+  const titleId = useId();
 
   const listen = () => {
     const speech = platformSpeech();
@@ -45,10 +56,18 @@ export function VerificationCard({ verification: v }: { verification: Verificati
   };
 
   return (
-    <Box borderWidth="1px" borderColor="border-default" borderRadius="lg" p={4} bg="bg-elevated">
+    <Box
+      as="article"
+      aria-labelledby={titleId}
+      borderWidth="1px"
+      borderColor="border-default"
+      borderRadius="lg"
+      p={4}
+      bg="bg-elevated"
+    >
       <Flex justify="space-between" align="flex-start" gap={3}>
         <Box minW={0}>
-          <Text fontWeight="semibold" noOfLines={1}>
+          <Text id={titleId} fontWeight="semibold" noOfLines={1}>
             {fieldText(v.facility_name)}
           </Text>
           <Text fontSize="xs" fontFamily="mono" color="text-muted">

@@ -56,10 +56,7 @@ function renderPage() {
 }
 
 /** The card of the verification billed by this facility (the seeded ones are unique by it). */
-async function cardOf(facility: string) {
-  const title = await screen.findByText(facility, {}, { timeout: 5000 });
-  return title.closest('.chakra-stack > div') as HTMLElement;
-}
+const cardOf = (facility: string) => screen.findByRole('article', { name: facility }, { timeout: 5000 });
 
 const listCount = () => screen.getByRole('heading', { name: 'Verifications' }).nextElementSibling;
 
@@ -71,9 +68,7 @@ describe('the list', () => {
     const { verifications } = await b.json<{ verifications: Array<{ facility_name: string }> }>(
       '/verifications/',
     );
-    const titles = screen
-      .getAllByRole('button', { name: /^(Listen|Sikiliza)$/ })
-      .map((button) => button.closest('.chakra-stack > div')!.querySelector('p')!.textContent);
+    const titles = screen.getAllByRole('article').map((card) => card.querySelector('p')?.textContent);
     expect(titles).toEqual(verifications.map((v) => v.facility_name));
     expect(listCount()).toHaveTextContent(String(verifications.length));
     // The handset arrives in its own chunk, into the first tab.
@@ -128,8 +123,7 @@ describe('the list', () => {
       body: { verifications: [{ id: 7, status: 'pending', amount: { value: 1 }, facility_name: null }] },
     });
     renderPage();
-    const listen = await screen.findByRole('button', { name: 'Listen' });
-    const card = listen.closest('.chakra-stack > div') as HTMLElement;
+    const card = await screen.findByRole('article');
     expect(card.textContent).not.toMatch(/undefined|null|object/);
     expect(within(card).getAllByRole('button', { name: /^(Yes|No|Not sure)$/ })).toHaveLength(3);
   });

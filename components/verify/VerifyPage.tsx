@@ -81,8 +81,9 @@ export function VerifyPage() {
             {/* Both panels stay mounted: the outbox polls and a USSD session survives a tab switch. */}
             <Tabs variant="soft-rounded" colorScheme="brand" size="sm">
               <TabList gap={2} mb={3}>
-                <Tab>{t('verify.ussd')}</Tab>
-                <Tab>{t('verify.sms')}</Tab>
+                {/* The kit's gray for the tab not chosen is too dark to read on the dark surface. */}
+                <Tab color="text-secondary">{t('verify.ussd')}</Tab>
+                <Tab color="text-secondary">{t('verify.sms')}</Tab>
               </TabList>
               <TabPanels>
                 <TabPanel px={0}>
