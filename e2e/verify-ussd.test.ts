@@ -2,6 +2,7 @@
 // handset, the receipt arrives in the outbox in the visit's language, and a backend failure in the
 // middle of a session ends it with the offline text. These tests set faults on the USSD operation,
 // which only this file calls, and run one after the other so that a fault reaches its own test.
+import type { Page } from '@playwright/test';
 import { seriousA11yViolations } from './support/axe';
 import { expect, openScreen, test } from './support/fixtures';
 import { addBackendFault } from './support/standinControl';
@@ -11,6 +12,16 @@ test.describe.configure({ mode: 'serial' });
 
 const VERIFY = '/dashboard/verify/';
 const OFFLINE = 'Backend unreachable — showing cached or empty data';
+
+/** A fresh English visit, the screen opened, and a session dialled on the visit's handset. */
+async function openSession(page: Page) {
+  const visit = await freshVisit(page, 'en');
+  await openScreen(page, VERIFY);
+  const screen = new VerifyScreen(page);
+  await screen.dial(visit.phone);
+  await screen.handset.getByText('1. Confirm pending visit').waitFor();
+  return { visit, screen };
+}
 
 test('a patient confirms a Swahili visit on the handset; the receipt arrives in the outbox in Swahili', async ({
   demoPage: page,
@@ -62,12 +73,7 @@ test('a patient confirms a Swahili visit on the handset; the receipt arrives in 
 test('a backend failure in the middle of a session ends it with the offline text; Dial starts over', async ({
   demoPage: page,
 }) => {
-  const visit = await freshVisit(page, 'en');
-  await openScreen(page, VERIFY);
-  const screen = new VerifyScreen(page);
-  await screen.dial(visit.phone);
-  await expect(screen.handset).toContainText('1. Confirm pending visit');
-
+  const { visit, screen } = await openSession(page);
   await addBackendFault({ operation: 'ussd', status: 500, times: 1 });
   await screen.reply('1');
   await expect(screen.handset).toContainText(OFFLINE);
@@ -88,11 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the screen has no serious or critical violation, with a session open and with the outbox shown', async ({
       demoPage: page,
     }) => {
-      const visit = await freshVisit(page, 'en');
-      await openScreen(page, VERIFY);
-      const screen = new VerifyScreen(page);
-      await screen.dial(visit.phone);
-      await expect(screen.handset).toContainText('1. Confirm pending visit');
+      const { visit, screen } = await openSession(page);
       await expect(screen.card(visit.facility)).toBeVisible();
       expect(await seriousA11yViolations(page, 'main')).toEqual([]);
 

@@ -3,21 +3,20 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/test-support/recordingServer';
 
 let server: RecordingServer;
+let client: QueryClient;
 let UssdSimulator: typeof import('./UssdSimulator').UssdSimulator;
 let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  // The REST client reads its origin when it loads, so it loads after this.
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
-  ({ UssdSimulator } = await import('./UssdSimulator'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ UssdSimulator }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
+    Promise.all([import('./UssdSimulator'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {
@@ -160,6 +159,14 @@ describe('the screen', () => {
     await waitFor(() => expect(handset()).toHaveTextContent('Press DIAL to start'));
     expect(replyField()).toBeDisabled();
     expect(screen.queryByText('Session ended')).toBeNull();
+  });
+
+  it('shows markup in a reply as the text it is', async () => {
+    server.queue(text('CON <b>Menu</b>\n<img src="x" onerror="alert(1)">'));
+    renderHandset();
+    fireEvent.click(dialButton());
+    await waitFor(() => expect(handset()).toHaveTextContent('<b>Menu</b>'));
+    expect(handset().querySelector('b, img')).toBeNull();
   });
 
   it('ends the session with the offline text when a request fails, and a Dial starts over', async () => {

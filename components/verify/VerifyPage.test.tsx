@@ -5,23 +5,21 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
 
 let b: TestBackend;
+let client: QueryClient;
+const requestLines: string[] = [];
 let VerifyPage: typeof import('./VerifyPage').VerifyPage;
 let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
 let queryKeys: typeof import('@/services/queries').queryKeys;
-let client: QueryClient;
-const requestLines: string[] = [];
 
 beforeAll(async () => {
   b = await startTestBackend({ log: (line: string) => requestLines.push(line) });
-  // The REST client reads its origin when it loads, so it loads after this.
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', b.standin.url);
-  ({ VerifyPage } = await import('./VerifyPage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  ({ queryKeys } = await import('@/services/queries'));
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ VerifyPage }, { makeQueryClient }, { queryKeys }] = await loadWithApiOrigin(b.standin.url, () =>
+    Promise.all([import('./VerifyPage'), import('@/services/queryClient'), import('@/services/queries')]),
+  );
 });
 
 afterAll(async () => {
