@@ -2,7 +2,7 @@
 
 // The organisation's developer token: hidden behind a mask until asked for, copied, or replaced
 // by a new one after the user has agreed that existing integrations will break.
-import { Button, Code, Flex, HStack, Input, Text, useToast } from '@chakra-ui/react';
+import { Button, Code, Flex, Input, Text, useToast } from '@chakra-ui/react';
 import { useRegenerateDeveloperToken } from '@/services/queries';
 import { CopyGlyph } from '@/theme/glyphs';
 import { SectionCard } from './SectionCard';
@@ -73,7 +73,7 @@ export function CredentialsCard({ token, shown, onShownChange }: CredentialsCard
           fontSize="sm"
           value={shown && token ? token : TOKEN_MASK}
         />
-        <HStack spacing={2}>
+        <Flex gap={2} wrap="wrap">
           <Button variant="outline" colorScheme="gray" onClick={() => onShownChange(!shown)}>
             {shown ? 'Hide' : 'Show'}
           </Button>
@@ -94,7 +94,7 @@ export function CredentialsCard({ token, shown, onShownChange }: CredentialsCard
           >
             Regenerate
           </Button>
-        </HStack>
+        </Flex>
       </Flex>
     </SectionCard>
   );
