@@ -2,7 +2,8 @@
 
 // The organisation's developer token: hidden behind a mask until asked for, copied, or replaced
 // by a new one after the user has agreed that existing integrations will break.
-import { Button, Code, Flex, Input, Text, useToast } from '@chakra-ui/react';
+import { Button, Code, Flex, Input, Text } from '@chakra-ui/react';
+import { toast } from '@/components/widgets/toast';
 import { useRegenerateDeveloperToken } from '@/services/queries';
 import { CopyGlyph } from '@/theme/glyphs';
 import { SectionCard } from './SectionCard';
@@ -21,7 +22,6 @@ export interface CredentialsCardProps {
 }
 
 export function CredentialsCard({ token, shown, onShownChange }: CredentialsCardProps) {
-  const toast = useToast();
   const regenerate = useRegenerateDeveloperToken();
 
   const copyToken = async () => {
