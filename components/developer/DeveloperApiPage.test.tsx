@@ -63,16 +63,29 @@ function gate() {
   return { promise, open };
 }
 
-/** A backend whose developer token changes on every successful regeneration. */
-function backend(options: { tokenReply?: () => Reply; regenerate?: () => Reply; call?: () => Reply } = {}) {
+/**
+ * A backend whose developer token changes on every successful regeneration. `tokenReply` may answer
+ * a token read in its own way (told whether a regeneration has happened); undefined keeps the usual.
+ */
+function backend(
+  options: {
+    tokenReply?: (regenerated: boolean) => Reply | undefined;
+    regenerate?: () => Reply;
+    call?: () => Reply;
+  } = {},
+) {
   let current = DEV_1;
+  let regenerated = false;
   server.handle((request: ReceivedRequest) => {
     const path = request.url.slice(BASE.length);
     if (path === '/developer/token/' && request.method === 'GET')
-      return options.tokenReply?.() ?? { body: JSON.stringify({ token: current }) };
+      return options.tokenReply?.(regenerated) ?? { body: JSON.stringify({ token: current }) };
     if (path === '/developer/token/' && request.method === 'POST') {
       const reply = options.regenerate?.() ?? { body: '{}' };
-      if ((reply.status ?? 200) < 300) current = DEV_2;
+      if ((reply.status ?? 200) < 300) {
+        current = DEV_2;
+        regenerated = true;
+      }
       return reply;
     }
     return options.call?.() ?? { body: '{"anchors":[{"chain_index":1}]}' };
@@ -174,16 +187,9 @@ describe('regeneration', () => {
 
   it('shows the mask, never the revoked token, until the new one has been read, and stays busy until then', async () => {
     const reread = gate();
-    let regenerated = false;
     backend({
-      regenerate: () => {
-        regenerated = true;
-        return { body: '{}' };
-      },
-      tokenReply: () =>
-        regenerated
-          ? { body: JSON.stringify({ token: DEV_2 }), after: reread.promise }
-          : { body: JSON.stringify({ token: DEV_1 }) },
+      tokenReply: (regenerated) =>
+        regenerated ? { body: JSON.stringify({ token: DEV_2 }), after: reread.promise } : undefined,
     });
     await renderRead();
     await click('Show');
@@ -212,14 +218,8 @@ describe('regeneration', () => {
   });
 
   it('a regeneration whose re-read fails leaves the mask', async () => {
-    let regenerated = false;
     backend({
-      regenerate: () => {
-        regenerated = true;
-        return { body: '{}' };
-      },
-      tokenReply: () =>
-        regenerated ? { status: 503, body: '{"detail":"down"}' } : { body: JSON.stringify({ token: DEV_1 }) },
+      tokenReply: (regenerated) => (regenerated ? { status: 503, body: '{"detail":"down"}' } : undefined),
     });
     await renderRead();
     await click('Show');

@@ -14,6 +14,15 @@ const BASE = 'https://api.example.org/api/v1/corvane';
 const TOKEN = '9f1c2d3e4b5a69788796a5b4c3d2e1f0a1b2c3d4';
 const PAYLOAD = '{\n  "text": "Fever",\n  "codes": [\n    "B54.9"\n  ]\n}';
 
+// The last lines, the same in every request.
+const PYTHON_END = ['', 'print(response.status_code)', 'print(response.json())'];
+const NODE_END = [
+  '})',
+  '  .then(res => res.json())',
+  '  .then(json => console.log(json))',
+  '  .catch(err => console.error(err));',
+];
+
 type Case = { name: string; request: TemplateRequest; curl: string[]; python: string[]; node: string[] };
 
 const cases: Case[] = [
@@ -34,9 +43,7 @@ const cases: Case[] = [
       '    "Content-Type": "application/json"',
       '}',
       'response = requests.get(url, headers=headers)',
-      '',
-      'print(response.status_code)',
-      'print(response.json())',
+      ...PYTHON_END,
     ],
     node: [
       "const fetch = require('node-fetch');",
@@ -51,10 +58,7 @@ const cases: Case[] = [
       "  method: 'GET',",
       '  headers,',
       '  ',
-      '})',
-      '  .then(res => res.json())',
-      '  .then(json => console.log(json))',
-      '  .catch(err => console.error(err));',
+      ...NODE_END,
     ],
   },
   {
@@ -86,9 +90,7 @@ const cases: Case[] = [
       '  ]',
       '}',
       'response = requests.post(url, json=payload, headers=headers)',
-      '',
-      'print(response.status_code)',
-      'print(response.json())',
+      ...PYTHON_END,
     ],
     node: [
       "const fetch = require('node-fetch');",
@@ -108,10 +110,7 @@ const cases: Case[] = [
       '      "B54.9"',
       '    ]',
       '  })',
-      '})',
-      '  .then(res => res.json())',
-      '  .then(json => console.log(json))',
-      '  .catch(err => console.error(err));',
+      ...NODE_END,
     ],
   },
   {
@@ -133,9 +132,7 @@ const cases: Case[] = [
       '}',
       'payload = ',
       'response = requests.post(url, json=payload, headers=headers)',
-      '',
-      'print(response.status_code)',
-      'print(response.json())',
+      ...PYTHON_END,
     ],
     node: [
       "const fetch = require('node-fetch');",
@@ -150,10 +147,7 @@ const cases: Case[] = [
       "  method: 'POST',",
       '  headers,',
       '  body: JSON.stringify()',
-      '})',
-      '  .then(res => res.json())',
-      '  .then(json => console.log(json))',
-      '  .catch(err => console.error(err));',
+      ...NODE_END,
     ],
   },
   {
@@ -184,9 +178,7 @@ const cases: Case[] = [
       `  "text": "Patient's fever; it's 'high'"`,
       '}',
       'response = requests.post(url, json=payload, headers=headers)',
-      '',
-      'print(response.status_code)',
-      'print(response.json())',
+      ...PYTHON_END,
     ],
     node: [
       "const fetch = require('node-fetch');",
@@ -203,10 +195,7 @@ const cases: Case[] = [
       '  body: JSON.stringify({',
       `    "text": "Patient's fever; it's 'high'"`,
       '  })',
-      '})',
-      '  .then(res => res.json())',
-      '  .then(json => console.log(json))',
-      '  .catch(err => console.error(err));',
+      ...NODE_END,
     ],
   },
 ];
