@@ -10,7 +10,7 @@ import { isId } from '@/services/outsideValues';
 import { useRespondVerification } from '@/services/queries';
 import type { Verification, VerificationResponse } from '@/services/records';
 import { VerificationStatusBadge } from '@/components/widgets/badges';
-import { useScreenToast } from '@/components/widgets/screenToast';
+import { toast } from '@/components/widgets/toast';
 import { fieldText } from './fieldText';
 import { listenTitle, platformSpeech, readingAloudText, speakPrompt } from './spokenPrompt';
 
@@ -37,7 +37,6 @@ const ANSWERS: ReadonlyArray<{
 
 export function VerificationCard({ verification: v }: { verification: Verification }) {
   const { t } = useI18n();
-  const toast = useScreenToast();
   const answer = useRespondVerification();
   // An id that cannot name the verification is refused by the REST client, which sends nothing.
   const id = isId(v.id) ? v.id : '';
