@@ -135,8 +135,9 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
-function solidBadge({ colorScheme: c, colorMode }: SchemeProps) {
-  if (colorMode === 'dark') return {};
+// In both modes: the kit's dark solid badge (a see-through shade 500 under pale text) falls short of
+// the contrast small text needs on the dark surfaces.
+function solidBadge({ colorScheme: c }: SchemeProps) {
   return { bg: `${c}.700`, color: 'white' };
 }
 
