@@ -115,8 +115,8 @@ const styles = {
 
 // White text on a scale's 500 shade, the kit's solid fill in light mode, falls short of the 4.5:1
 // contrast that button and badge labels need; the portal fills them one or two shades darker.
-// Dark mode keeps the kit's fills, which already pass. The kit's gray buttons are light fills
-// with dark text and stay as they are.
+// Dark mode keeps the kit's button fills, which already pass; badges are filled alike in both
+// modes. The kit's gray buttons are light fills with dark text and stay as they are.
 type SchemeProps = { colorScheme: string; colorMode: 'light' | 'dark' };
 const isGray = (scheme: string) => scheme === 'gray';
 
