@@ -2,11 +2,10 @@
 
 // The audit ledger screen: the hash check, then every anchor the backend holds, polled while the
 // screen is shown. A failed fetch puts the offline notice between the two, above the rows it had.
-import { Card, CardBody, CardHeader, Flex, Heading, Stack, Text } from '@chakra-ui/react';
+import { Flex, Heading, Stack, Text } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { useLedger } from '@/services/queries';
-import { ListBody } from '@/components/widgets/ListBody';
-import { OfflineNotice } from '@/components/widgets/listStates';
+import { ListCard } from '@/components/widgets/ListCard';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { AnchorsTable } from './AnchorsTable';
 import { HashCheckCard } from './HashCheckCard';
@@ -20,9 +19,12 @@ export function LedgerPage() {
       <PageHeader title={t('ledger.title')} subtitle={t('ledger.subtitle')} />
       <Stack spacing={4}>
         <HashCheckCard />
-        {ledger.isError ? <OfflineNotice /> : null}
-        <Card>
-          <CardHeader pb={3}>
+        <ListCard
+          isError={ledger.isError}
+          isLoading={ledger.isLoading}
+          count={anchors.length}
+          emptyTitle={t('ledger.noAnchors')}
+          header={
             <Flex justify="space-between" align="center" gap={3}>
               <Heading as="h2" size="sm">
                 {t('ledger.title')}
@@ -31,13 +33,10 @@ export function LedgerPage() {
                 {anchors.length}
               </Text>
             </Flex>
-          </CardHeader>
-          <CardBody p={0}>
-            <ListBody isLoading={ledger.isLoading} count={anchors.length} emptyTitle={t('ledger.noAnchors')}>
-              <AnchorsTable anchors={anchors} />
-            </ListBody>
-          </CardBody>
-        </Card>
+          }
+        >
+          <AnchorsTable anchors={anchors} />
+        </ListCard>
       </Stack>
     </>
   );

@@ -2,11 +2,10 @@
 
 // The provider trust scores screen: the score the backend keeps for each care provider, polled
 // while the screen is shown. A failed fetch puts the offline notice above the rows it had.
-import { Card, CardBody, Stack } from '@chakra-ui/react';
+import { Stack } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { useTrustScores } from '@/services/queries';
-import { ListBody } from '@/components/widgets/ListBody';
-import { OfflineNotice } from '@/components/widgets/listStates';
+import { ListCard } from '@/components/widgets/ListCard';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { TrustScoresTable } from './TrustScoresTable';
 
@@ -18,18 +17,14 @@ export function TrustScoresPage() {
     <>
       <PageHeader title={t('trust.title')} subtitle={t('trust.subtitle')} />
       <Stack spacing={4}>
-        {scores.isError ? <OfflineNotice /> : null}
-        <Card>
-          <CardBody p={0}>
-            <ListBody
-              isLoading={scores.isLoading}
-              count={providers.length}
-              emptyTitle={t('trust.noProviders')}
-            >
-              <TrustScoresTable providers={providers} />
-            </ListBody>
-          </CardBody>
-        </Card>
+        <ListCard
+          isError={scores.isError}
+          isLoading={scores.isLoading}
+          count={providers.length}
+          emptyTitle={t('trust.noProviders')}
+        >
+          <TrustScoresTable providers={providers} />
+        </ListCard>
       </Stack>
     </>
   );

@@ -2,16 +2,15 @@
 
 // The providers' table: facility, score bar and figure, trend, and from wider screens the counts
 // of the patients' answers behind the score.
-import { Box, HStack, Progress, Table, Tbody, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
+import { HStack, Progress, Tbody, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { isId, textOrNull } from '@/services/outsideValues';
 import type { ProviderTrustScore } from '@/services/records';
 import { TrendIndicator } from '@/components/widgets/badges';
 import { shownAsSent } from '@/components/widgets/formats';
+import { ListRow, ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';
 import { trustScoreColor, trustScoreFigure, trustScoreFill } from './trustScore';
 
-const FROM_MD = { base: 'none', md: 'table-cell' } as const;
-const FROM_LG = { base: 'none', lg: 'table-cell' } as const;
 const SCORE_COLUMN_MIN = '180px';
 
 function ScoreCell({ score }: { score: unknown }) {
@@ -37,56 +36,49 @@ function ScoreCell({ score }: { score: unknown }) {
 export function TrustScoresTable({ providers }: { providers: readonly ProviderTrustScore[] }) {
   const { t } = useI18n();
   return (
-    <Box overflowX="auto" className="scrollbar-thin">
-      <Table size="sm">
-        <Thead>
-          <Tr>
-            <Th>{t('trust.facility')}</Th>
-            <Th minW={SCORE_COLUMN_MIN}>{t('trust.score')}</Th>
-            <Th>{t('trust.trend')}</Th>
-            <Th isNumeric display={FROM_MD}>
-              {t('trust.confirmed')}
-            </Th>
-            <Th isNumeric display={FROM_MD}>
-              {t('trust.rejected')}
-            </Th>
-            <Th isNumeric display={FROM_LG}>
-              {t('trust.unsure')}
-            </Th>
-          </Tr>
-        </Thead>
-        <Tbody>
-          {providers.map((provider, index) => (
-            <Tr
-              key={isId(provider.provider_id) ? String(provider.provider_id) : `#${index}`}
-              _hover={{ bg: 'bg-muted' }}
-            >
-              <Td>
-                <Text fontWeight="medium">{textOrNull(provider.facility_name)}</Text>
-                <Text fontSize="xs" color="text-muted" fontFamily="mono">
-                  {shownAsSent(provider.provider_id)}
-                </Text>
-              </Td>
-              <Td>
-                <ScoreCell score={provider.score} />
-              </Td>
-              <Td>
-                <TrendIndicator trend={provider.trend} />
-              </Td>
-              {/* success.600 falls short of the contrast small text needs on white. */}
-              <Td isNumeric display={FROM_MD} color="success.700" _dark={{ color: 'success.600' }}>
-                {shownAsSent(provider.confirmations)}
-              </Td>
-              <Td isNumeric display={FROM_MD} color="danger.600" _dark={{ color: 'danger.400' }}>
-                {shownAsSent(provider.rejections)}
-              </Td>
-              <Td isNumeric display={FROM_LG} color="text-muted">
-                {shownAsSent(provider.unsure)}
-              </Td>
-            </Tr>
-          ))}
-        </Tbody>
-      </Table>
-    </Box>
+    <ListTable>
+      <Thead>
+        <Tr>
+          <Th>{t('trust.facility')}</Th>
+          <Th minW={SCORE_COLUMN_MIN}>{t('trust.score')}</Th>
+          <Th>{t('trust.trend')}</Th>
+          <Th isNumeric display={SHOWN_FROM_MD}>
+            {t('trust.confirmed')}
+          </Th>
+          <Th isNumeric display={SHOWN_FROM_MD}>
+            {t('trust.rejected')}
+          </Th>
+          <Th isNumeric display={SHOWN_FROM_LG}>
+            {t('trust.unsure')}
+          </Th>
+        </Tr>
+      </Thead>
+      <Tbody>
+        {providers.map((provider, index) => (
+          <ListRow key={isId(provider.provider_id) ? String(provider.provider_id) : `#${index}`}>
+            <NameCell
+              name={textOrNull(provider.facility_name) ?? ''}
+              id={shownAsSent(provider.provider_id)}
+            />
+            <Td>
+              <ScoreCell score={provider.score} />
+            </Td>
+            <Td>
+              <TrendIndicator trend={provider.trend} />
+            </Td>
+            {/* success.600 falls short of the contrast small text needs on white. */}
+            <Td isNumeric display={SHOWN_FROM_MD} color="success.700" _dark={{ color: 'success.600' }}>
+              {shownAsSent(provider.confirmations)}
+            </Td>
+            <Td isNumeric display={SHOWN_FROM_MD} color="danger.600" _dark={{ color: 'danger.400' }}>
+              {shownAsSent(provider.rejections)}
+            </Td>
+            <Td isNumeric display={SHOWN_FROM_LG} color="text-muted">
+              {shownAsSent(provider.unsure)}
+            </Td>
+          </ListRow>
+        ))}
+      </Tbody>
+    </ListTable>
   );
 }
