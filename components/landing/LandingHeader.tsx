@@ -1,79 +1,32 @@
 'use client';
 
-// The landing page's sticky header and, below md, its drawer of the same links.
-import {
-  Box,
-  Button,
-  Drawer,
-  DrawerBody,
-  DrawerCloseButton,
-  DrawerContent,
-  DrawerOverlay,
-  Flex,
-  HStack,
-  IconButton,
-  Link,
-  Stack,
-  useColorMode,
-  useDisclosure,
-  type ButtonProps,
-} from '@chakra-ui/react';
+// The landing page's sticky header; below md its menu button opens the drawer of the same links.
+import { Box, Flex, HStack, IconButton, Link, useColorMode, useDisclosure } from '@chakra-ui/react';
+import dynamic from 'next/dynamic';
 import NextLink from 'next/link';
-import { useRouter } from 'next/navigation';
-import { useRef, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { MobileMenuIcon, MoonIcon, SunIcon } from '@/theme/landingIcons';
 import { HEADER_HEIGHT, landingNavLinks } from './landingContent';
+import { PlainLinkButton, SolidLinkButton } from './linkButtons';
 import { MODE_FADE, paint } from './palette';
+
+const loadDrawer = () => import('./LandingDrawer');
+const LandingDrawer = dynamic(() => loadDrawer().then((module) => module.LandingDrawer), { ssr: false });
 
 const onlyWide = { base: 'none', md: 'inline-flex' } as const;
 const onlyNarrow = { base: 'inline-flex', md: 'none' } as const;
 
-/** A button that is a router link; the page prefetches nothing, its pictures are its only downloads. */
-export function LinkButton({ href, ...look }: ButtonProps & { href: string }) {
-  return <Button as={NextLink} href={href} prefetch={false} {...look} />;
-}
-
-export function SolidLinkButton(props: ButtonProps & { href: string }) {
-  const fill = paint({ bg: 'solid', color: 'onSolid' });
-  return <LinkButton {...fill} _hover={{ ...fill, opacity: 0.88 }} _active={fill} {...props} />;
-}
-
-export function PlainLinkButton(props: ButtonProps & { href: string }) {
-  return (
-    <LinkButton
-      variant="ghost"
-      {...paint({ color: 'heading' })}
-      _hover={{ bg: 'blackAlpha.50', _dark: { bg: 'whiteAlpha.100' } }}
-      {...props}
-    />
-  );
-}
-
-// A plain click closes the drawer first and follows the link once it has gone, so the move to a
-// section is not undone by the drawer handing the focus back. Other clicks (a new tab) go as usual.
-function isPlainClick(event: MouseEvent) {
-  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-}
-
 export function LandingHeader() {
   const { colorMode, toggleColorMode } = useColorMode();
   const drawer = useDisclosure();
-  const router = useRouter();
-  const afterClose = useRef<string | null>(null);
-
-  function followAfterClose(event: MouseEvent, href: string) {
-    if (!isPlainClick(event)) return;
-    event.preventDefault();
-    afterClose.current = href;
-    drawer.onClose();
-  }
-
-  function closed() {
-    const href = afterClose.current;
-    afterClose.current = null;
-    if (href) router.push(href);
-  }
+  // The drawer's code is fetched when the pointer or the focus comes to the menu button, and the
+  // drawer is drawn from the first press on.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const openDrawer = () => {
+    setDrawerWanted(true);
+    drawer.onOpen();
+  };
 
   return (
     <Box
@@ -137,46 +90,14 @@ export function LandingHeader() {
             display={onlyNarrow}
             {...paint({ color: 'heading' })}
             icon={<MobileMenuIcon boxSize="20px" />}
-            onClick={drawer.onOpen}
+            onPointerEnter={() => void loadDrawer()}
+            onFocus={() => void loadDrawer()}
+            onClick={openDrawer}
           />
         </HStack>
       </Flex>
 
-      <Drawer isOpen={drawer.isOpen} placement="right" onClose={drawer.onClose} onCloseComplete={closed}>
-        <DrawerOverlay />
-        <DrawerContent
-          aria-label="Menu"
-          {...paint({ bg: 'page', color: 'heading', borderColor: 'border' })}
-          borderLeftWidth="1px"
-        >
-          <DrawerCloseButton />
-          <DrawerBody pt={16}>
-            <Stack as="nav" aria-label="Landing menu" spacing={1}>
-              {landingNavLinks.map((link) => (
-                <Link
-                  key={link.href}
-                  as={NextLink}
-                  href={link.href}
-                  prefetch={false}
-                  py={3}
-                  fontWeight="medium"
-                  onClick={(event: MouseEvent) => followAfterClose(event, link.href)}
-                >
-                  {link.label}
-                </Link>
-              ))}
-            </Stack>
-            <Stack mt={6} spacing={3}>
-              <PlainLinkButton href="/login" w="full">
-                Log In
-              </PlainLinkButton>
-              <SolidLinkButton href="/login" w="full">
-                Start Free
-              </SolidLinkButton>
-            </Stack>
-          </DrawerBody>
-        </DrawerContent>
-      </Drawer>
+      {drawerWanted && <LandingDrawer isOpen={drawer.isOpen} onClose={drawer.onClose} />}
     </Box>
   );
 }

@@ -10,8 +10,9 @@ import { config } from '@/services/config';
 import { DashboardPicture, Dot } from './DashboardPicture';
 import { ClinicSyncLogs, FigureCards, PremiumTimelines } from './Drawings';
 import { LandingFooter } from './LandingFooter';
-import { LandingHeader, LinkButton, SolidLinkButton } from './LandingHeader';
+import { LandingHeader } from './LandingHeader';
 import { SECTION_SCROLL_MARGIN, demoLinkText, type LandingSectionId } from './landingContent';
+import { LinkButton, SolidLinkButton } from './linkButtons';
 import { ACCENTS, MODE_FADE, paint } from './palette';
 
 const demoLink = demoLinkText(config.siteOrigin);

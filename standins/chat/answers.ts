@@ -27,14 +27,14 @@ const TOPICS: Topic[] = [
     words: ['ussd', 'sms', 'verify', 'verification', 'patient', 'confirm'],
     answer:
       'Verify lists the claims waiting for the patient.\n' +
-      'Patients answer on the card, through the USSD simulator or by SMS;\n' +
-      'the SMS outbox shows what was sent.',
+      'Patients answer on the card, through the USSD simulator or by SMS.\n' +
+      'The SMS outbox shows what was sent.',
   },
   {
     words: ['trust', 'provider', 'facility'],
     answer:
-      "Trust shows each provider's score from the patients' answers,\n" +
-      'with confirmations, rejections and the trend.',
+      "Trust shows each provider's score from the patients' answers.\n" +
+      'Each row counts the confirmations and rejections, with the trend.',
   },
   {
     words: ['ledger', 'hash', 'anchor', 'chain', 'audit'],
@@ -45,21 +45,21 @@ const TOPICS: Topic[] = [
   {
     words: ['api', 'token', 'developer', 'sandbox', 'curl'],
     answer:
-      'Developer API shows your API token (masked until you reveal it),\n' +
-      'lets you regenerate it, and has a sandbox to try the endpoints.',
+      'Developer API shows your API token, masked until you reveal it.\n' +
+      'You can regenerate it there, and try the endpoints in the sandbox.',
   },
   {
     words: ['offline', 'sync', 'queue', 'network'],
     answer:
-      'The portal keeps working offline: records wait on the device\n' +
-      'and are uploaded when the network returns. The sidebar shows the counts;\n' +
+      'The portal keeps working offline: records wait on the device.\n' +
+      'They are uploaded when the network returns; the sidebar shows the counts.\n' +
       'Force Sync on the dashboard starts an upload at once.',
   },
   {
     words: ['login', 'sign in', 'sign-in', 'account', 'password', 'demo'],
     answer:
-      'Sign in on the sign-in page with your e-mail and password, create an account there,\n' +
-      'or choose "Enter demo environment" to look around with the demo account.',
+      'Sign in on the sign-in page with your e-mail and password, or create an account there.\n' +
+      'To look around first, choose "Enter demo environment".',
   },
 ];
 
