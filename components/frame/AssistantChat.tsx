@@ -13,11 +13,14 @@ import {
   questionOf,
   type ChatMessage,
 } from './chatRules';
+import { FloatingToggle, FloatingWidget, floatingPanel } from './FloatingWidget';
 
 type Availability = 'unknown' | 'available' | 'unavailable';
 
 // Resolved against the page, so the endpoint is always on the site's own origin.
 const chatEndpoint = () => new URL(CHAT_PATH, window.location.href).href;
+
+const WIDTH = '360px';
 
 // The toggle is 48px high: the window must leave room for it, its own gap and a little air.
 const WINDOW_MAX_H = {
@@ -105,32 +108,16 @@ export function AssistantChat() {
   }
 
   return (
-    <Flex
-      position="fixed"
-      right={{ base: '1rem', md: '1.5rem' }}
-      bottom={{ base: '144px', md: '5rem' }}
-      zIndex={999}
-      maxW="360px"
-      direction="column"
-      alignItems="flex-end"
-      data-testid="chat-widget"
-    >
+    <FloatingWidget width={WIDTH} bottom={{ base: '144px', md: '5rem' }} data-testid="chat-widget">
       {open && (
         <Flex
           id={windowId}
           role="region"
           aria-label="Corvane Assistant"
           direction="column"
-          mb="0.75rem"
-          w="360px"
-          maxW="calc(100vw - 2rem)"
+          {...floatingPanel(WIDTH)}
           maxH={WINDOW_MAX_H}
-          bg="white"
-          _dark={{ bg: 'gray.800' }}
-          borderWidth="1px"
           borderColor="border-default"
-          borderRadius="lg"
-          boxShadow="lg"
           overflow="hidden"
         >
           <Flex align="center" gap={2} px={4} py={3} borderBottomWidth="1px" borderColor="border-default">
@@ -192,16 +179,13 @@ export function AssistantChat() {
           </Flex>
         </Flex>
       )}
-      <IconButton
+      <FloatingToggle
         aria-label="Toggle chat"
-        aria-expanded={open}
-        aria-controls={open ? windowId : undefined}
-        colorScheme="brand"
-        size="lg"
-        isRound
+        open={open}
+        panelId={windowId}
         icon={<ChatIcon boxSize="20px" />}
         onClick={() => setOpen((value) => !value)}
       />
-    </Flex>
+    </FloatingWidget>
   );
 }

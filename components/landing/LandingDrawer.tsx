@@ -2,20 +2,11 @@
 
 // The mobile drawer of the landing page's links. The kit's drawer brings its animation library
 // with it, so this module loads only when a visitor first reaches for the menu.
-import {
-  Drawer,
-  DrawerBody,
-  DrawerCloseButton,
-  DrawerContent,
-  DrawerOverlay,
-  Link,
-  Stack,
-} from '@chakra-ui/react';
-import NextLink from 'next/link';
+import { Drawer, DrawerBody, DrawerCloseButton, DrawerContent, DrawerOverlay, Stack } from '@chakra-ui/react';
 import { useRouter } from 'next/navigation';
 import { useRef, type MouseEvent } from 'react';
 import { landingNavLinks } from './landingContent';
-import { PlainLinkButton, SolidLinkButton } from './linkButtons';
+import { PlainLinkButton, SolidLinkButton, TextLink } from './linkButtons';
 import { paint } from './palette';
 
 // A plain click closes the drawer first and follows the link once it has gone, so the move to a
@@ -53,17 +44,16 @@ export function LandingDrawer({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <DrawerBody pt={16}>
           <Stack as="nav" aria-label="Landing menu" spacing={1}>
             {landingNavLinks.map((link) => (
-              <Link
+              <TextLink
                 key={link.href}
-                as={NextLink}
                 href={link.href}
-                prefetch={false}
                 py={3}
                 fontWeight="medium"
+                {...paint({ color: 'heading' })}
                 onClick={(event: MouseEvent) => followAfterClose(event, link.href)}
               >
                 {link.label}
-              </Link>
+              </TextLink>
             ))}
           </Stack>
           <Stack mt={6} spacing={3}>

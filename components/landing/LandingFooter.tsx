@@ -2,11 +2,11 @@
 
 // The landing page's footer: the logo and tagline, four columns of links, and the line of rights
 // with the device's current year.
-import { Box, Divider, Flex, Grid, Link, Stack, Text } from '@chakra-ui/react';
-import NextLink from 'next/link';
+import { Box, Divider, Flex, Grid, Stack, Text } from '@chakra-ui/react';
 import { useEffect, useState } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { footerBottomLinks, footerColumns, rightsLine, type LandingLink } from './landingContent';
+import { TextLink } from './linkButtons';
 import { MODE_FADE, paint } from './palette';
 
 /**
@@ -35,16 +35,9 @@ function RightsLine() {
 
 function FooterLink({ link }: { link: LandingLink }) {
   return (
-    <Link
-      as={NextLink}
-      href={link.href}
-      prefetch={false}
-      fontSize="sm"
-      {...paint({ color: 'text' })}
-      _hover={{ textDecoration: 'underline' }}
-    >
+    <TextLink href={link.href} fontSize="sm">
       {link.label}
-    </Link>
+    </TextLink>
   );
 }
 

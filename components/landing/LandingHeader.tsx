@@ -1,14 +1,13 @@
 'use client';
 
 // The landing page's sticky header; below md its menu button opens the drawer of the same links.
-import { Box, Flex, HStack, IconButton, Link, useColorMode, useDisclosure } from '@chakra-ui/react';
+import { Box, Flex, HStack, IconButton, useColorMode, useDisclosure } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
-import NextLink from 'next/link';
 import { useState } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { MobileMenuIcon, MoonIcon, SunIcon } from '@/theme/landingIcons';
 import { HEADER_HEIGHT, landingNavLinks } from './landingContent';
-import { PlainLinkButton, SolidLinkButton } from './linkButtons';
+import { PlainLinkButton, SolidLinkButton, TextLink } from './linkButtons';
 import { MODE_FADE, paint } from './palette';
 
 const loadDrawer = () => import('./LandingDrawer');
@@ -52,16 +51,9 @@ export function LandingHeader() {
           whiteSpace="nowrap"
         >
           {landingNavLinks.map((link) => (
-            <Link
-              key={link.href}
-              as={NextLink}
-              href={link.href}
-              prefetch={false}
-              {...paint({ color: 'text' })}
-              _hover={{ textDecoration: 'underline' }}
-            >
+            <TextLink key={link.href} href={link.href}>
               {link.label}
-            </Link>
+            </TextLink>
           ))}
         </HStack>
         <HStack spacing={{ base: 1, lg: 2 }} ml="auto" flexShrink={0}>

@@ -3,8 +3,7 @@
 // The public front page at "/": fixed English texts and drawings that lead visitors to sign-in and
 // the portal. It reads no backend, no dictionary and no storage, and calls no service; its only
 // inputs are the kit's colour mode and the device's year.
-import { Box, Button, Flex, Grid, Heading, Image, Link, Stack, Text, type BoxProps } from '@chakra-ui/react';
-import NextLink from 'next/link';
+import { Box, Button, Flex, Grid, Heading, Image, Stack, Text, type BoxProps } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
 import { config } from '@/services/config';
 import { DashboardPicture, Dot } from './DashboardPicture';
@@ -12,7 +11,7 @@ import { ClinicSyncLogs, FigureCards, PremiumTimelines } from './Drawings';
 import { LandingFooter } from './LandingFooter';
 import { LandingHeader } from './LandingHeader';
 import { SECTION_SCROLL_MARGIN, demoLinkText, type LandingSectionId } from './landingContent';
-import { LinkButton, SolidLinkButton } from './linkButtons';
+import { LinkButton, SolidLinkButton, TextLink } from './linkButtons';
 import { ACCENTS, MODE_FADE, paint } from './palette';
 
 const demoLink = demoLinkText(config.siteOrigin);
@@ -93,19 +92,9 @@ function Hero() {
         </SolidLinkButton>
         <OutlineButton>Get the APK</OutlineButton>
       </Flex>
-      <Link
-        as={NextLink}
-        href="/dashboard"
-        prefetch={false}
-        display="inline-block"
-        mt={5}
-        fontSize="sm"
-        fontFamily="mono"
-        {...paint({ color: 'text' })}
-        _hover={{ textDecoration: 'underline' }}
-      >
+      <TextLink href="/dashboard" display="inline-block" mt={5} fontSize="sm" fontFamily="mono">
         {demoLink}
-      </Link>
+      </TextLink>
       <DashboardPicture />
     </Box>
   );
@@ -122,47 +111,79 @@ function HowItWorksSection() {
   );
 }
 
-function ProvidersSection() {
+/**
+ * A section of text beside a drawing from lg; below lg one above the other. `drawingFirst` says
+ * where the drawing stands: before the text (left of it, from lg) or after it.
+ */
+function SplitSection({
+  id,
+  text,
+  drawing,
+  drawingFirst,
+}: {
+  id: LandingSectionId;
+  text: ReactNode;
+  drawing: ReactNode;
+  drawingFirst: { base: boolean; lg: boolean };
+}) {
+  const place = (first: boolean) => (first ? 0 : 1);
   return (
-    <Section id="providers">
+    <Section id={id}>
       <Grid
         templateColumns={{ base: '1fr', lg: 'repeat(2, minmax(0, 1fr))' }}
         gap={{ base: 10, lg: 16 }}
         alignItems="center"
       >
-        <Stack spacing={5}>
-          <SectionHeading>Turn Transaction Streams Into Trusted Claims</SectionHeading>
-          <Text fontSize={{ base: 'md', md: 'lg' }}>
-            Corvane gathers payment data, USSD logs and clinic records from many facilities, removes the
-            duplicates, flags anomalies and formats every record as an HL7 FHIR payload for openIMIS.
-          </Text>
+        <Stack spacing={5} order={{ base: place(!drawingFirst.base), lg: place(!drawingFirst.lg) }}>
+          {text}
         </Stack>
-        <ClinicSyncLogs />
+        <Box order={{ base: place(drawingFirst.base), lg: place(drawingFirst.lg) }} minW={0}>
+          {drawing}
+        </Box>
       </Grid>
     </Section>
   );
 }
 
+const Lead = ({ children }: { children: ReactNode }) => (
+  <Text fontSize={{ base: 'md', md: 'lg' }}>{children}</Text>
+);
+
+function ProvidersSection() {
+  return (
+    <SplitSection
+      id="providers"
+      drawingFirst={{ base: false, lg: false }}
+      text={
+        <>
+          <SectionHeading>Turn Transaction Streams Into Trusted Claims</SectionHeading>
+          <Lead>
+            Corvane gathers payment data, USSD logs and clinic records from many facilities, removes the
+            duplicates, flags anomalies and formats every record as an HL7 FHIR payload for openIMIS.
+          </Lead>
+        </>
+      }
+      drawing={<ClinicSyncLogs />}
+    />
+  );
+}
+
 function PlansSection() {
   return (
-    <Section id="plans">
-      <Grid
-        templateColumns={{ base: '1fr', lg: 'repeat(2, minmax(0, 1fr))' }}
-        gap={{ base: 10, lg: 16 }}
-        alignItems="center"
-      >
-        <Stack spacing={5} order={{ base: 0, lg: 1 }}>
+    <SplitSection
+      id="plans"
+      drawingFirst={{ base: false, lg: true }}
+      text={
+        <>
           <SectionHeading>Guide Every Claim To Instant Adjudication</SectionHeading>
-          <Text fontSize={{ base: 'md', md: 'lg' }}>
+          <Lead>
             Premium payments are matched to members&apos; accounts as they arrive, and continuous ledger
             verification keeps facilities funded without waiting on paperwork.
-          </Text>
-        </Stack>
-        <Box order={{ base: 1, lg: 0 }}>
-          <PremiumTimelines />
-        </Box>
-      </Grid>
-    </Section>
+          </Lead>
+        </>
+      }
+      drawing={<PremiumTimelines />}
+    />
   );
 }
 
@@ -186,13 +207,11 @@ const USSD_POINTS = [
 
 function UssdSection() {
   return (
-    <Section id="ussd">
-      <Grid
-        templateColumns={{ base: '1fr', lg: 'repeat(2, minmax(0, 1fr))' }}
-        gap={{ base: 10, lg: 16 }}
-        alignItems="center"
-      >
-        <Stack spacing={5} order={{ base: 1, lg: 0 }}>
+    <SplitSection
+      id="ussd"
+      drawingFirst={{ base: true, lg: false }}
+      text={
+        <>
           <Text
             fontFamily="mono"
             fontSize="xs"
@@ -204,14 +223,14 @@ function UssdSection() {
             USSD &amp; SMS · Works on any phone
           </Text>
           <SectionHeading>Every Patient Becomes A Fraud Sensor</SectionHeading>
-          <Text fontSize={{ base: 'md', md: 'lg' }}>
+          <Lead>
             When a facility files a claim, the patient receives an SMS in English or Kiswahili, dials{' '}
             <Text as="strong" fontFamily="mono" {...paint({ color: 'heading' })}>
               *384*4255#
             </Text>{' '}
             on any phone (no smartphone, internet or app needed) and answers one question: was the service
             received?
-          </Text>
+          </Lead>
           <Stack as="ul" listStyleType="none" spacing={4}>
             {USSD_POINTS.map((point) => (
               <Flex as="li" key={point.phrase} gap={3} align="baseline">
@@ -227,8 +246,10 @@ function UssdSection() {
               </Flex>
             ))}
           </Stack>
-        </Stack>
-        <Flex justify="center" order={{ base: 0, lg: 1 }}>
+        </>
+      }
+      drawing={
+        <Flex justify="center">
           <Image
             src="/ussd-phone.png"
             alt="USSD verification menu on a feature phone: Welcome to Corvane — 1. Verify a claim, 2. Check my claims, 3. Lugha: Kiswahili"
@@ -238,8 +259,8 @@ function UssdSection() {
             draggable={false}
           />
         </Flex>
-      </Grid>
-    </Section>
+      }
+    />
   );
 }
 

@@ -1,10 +1,24 @@
 'use client';
 
-// The landing page's buttons that are router links. None prefetches: the page's only downloads
-// are its pictures, and the portal's code loads when the visitor goes there.
-import { Button, type ButtonProps } from '@chakra-ui/react';
+// The landing page's links and the buttons that are links: all router links, and none prefetches:
+// the page's only downloads are its pictures, and the portal's code loads when the visitor goes there.
+import { Button, Link, type ButtonProps, type LinkProps } from '@chakra-ui/react';
 import NextLink from 'next/link';
 import { paint } from './palette';
+
+/** A text link in the page's text colour, underlined under the pointer. */
+export function TextLink({ href, ...look }: LinkProps & { href: string }) {
+  return (
+    <Link
+      as={NextLink}
+      href={href}
+      prefetch={false}
+      {...paint({ color: 'text' })}
+      _hover={{ textDecoration: 'underline' }}
+      {...look}
+    />
+  );
+}
 
 export function LinkButton({ href, ...look }: ButtonProps & { href: string }) {
   return <Button as={NextLink} href={href} prefetch={false} {...look} />;
