@@ -115,8 +115,8 @@ const styles = {
 
 // White text on a scale's 500 shade, the kit's solid fill in light mode, falls short of the 4.5:1
 // contrast that button and badge labels need; the portal fills them one or two shades darker.
-// Dark mode keeps the kit's fills, which already pass. The kit's gray buttons are light fills
-// with dark text and stay as they are.
+// Dark mode keeps the kit's button fills, which already pass; badges are filled alike in both
+// modes. The kit's gray buttons are light fills with dark text and stay as they are.
 type SchemeProps = { colorScheme: string; colorMode: 'light' | 'dark' };
 const isGray = (scheme: string) => scheme === 'gray';
 
@@ -135,10 +135,9 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
-// In dark mode the kit's translucent fill stays, but its dimmed label (whiteAlpha.800) falls short
-// on the success and warning fills; a white label passes on all of them.
-function solidBadge({ colorScheme: c, colorMode }: SchemeProps) {
-  if (colorMode === 'dark') return { color: 'white' };
+// In both modes: the kit's dark solid badge (a see-through shade 500 under pale text) falls short of
+// the contrast small text needs on the dark surfaces.
+function solidBadge({ colorScheme: c }: SchemeProps) {
   return { bg: `${c}.700`, color: 'white' };
 }
 

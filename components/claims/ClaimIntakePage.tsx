@@ -18,7 +18,7 @@ import {
 import dynamic from 'next/dynamic';
 import { useEffect, useRef, useState } from 'react';
 import { PageHeader } from '@/components/widgets/PageHeader';
-import { useToast } from '@/components/widgets/useToast';
+import { toast } from '@/components/widgets/toast';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { isRecord, nonEmptyText } from '@/services/outsideValues';
@@ -62,7 +62,6 @@ const EMPTY_FORM: ClaimFormFields = {
 
 export function ClaimIntakePage() {
   const { t, lang } = useI18n();
-  const toast = useToast();
 
   const ocr = useOcr();
   const icd10 = useIcd10();
