@@ -170,6 +170,12 @@ test.describe('on a desktop window', () => {
       }),
     ]);
     expect(await seriousA11yViolations(page)).toEqual([]);
+
+    // The end of the road: the verification screen lists the claim, ready for the patient's answer.
+    await openScreen(page, '/dashboard/verify/');
+    const card = page.getByRole('article').filter({ hasText: phone });
+    await expect(card).toContainText(String(request.claim_reference));
+    await expect(card).toContainText('Nairobi PHC Clinic');
   });
 
   test('a file above 10 MB is refused in place, without a request', async ({ demoPage: page }) => {

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useI18n } from '@/i18n/LanguageProvider';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import {
   startRecordingServer,
@@ -24,15 +25,17 @@ let client: QueryClient;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
   // jsdom's FormData and File cannot travel through Node's fetch; the upload goes out with Node's
   // own, as a browser sends its own.
   const nodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
   vi.stubGlobal('FormData', nodeFormData);
-  ({ ClaimIntakePage } = await import('./ClaimIntakePage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  ({ queryKeys } = await import('@/services/queries'));
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ ClaimIntakePage }, { makeQueryClient }, { queryKeys }] = await loadWithApiOrigin(server.origin, () =>
+    Promise.all([
+      import('./ClaimIntakePage'),
+      import('@/services/queryClient'),
+      import('@/services/queries'),
+    ]),
+  );
 });
 
 afterAll(async () => {
