@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { apiOriginProblem, assertBuildSettings } from './config';
+import { apiOriginProblem, assertBuildSettings, switchedOn } from './config';
 
 describe('backend origin setting', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('backend origin setting', () => {
       /NEXT_PUBLIC_API_ORIGIN must not end with a slash/,
     );
     expect(() => assertBuildSettings({ apiOrigin: 'https://x.org' })).not.toThrow();
+  });
+});
+
+describe('switch settings', () => {
+  it.each([
+    ['1', true],
+    ['true', true],
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+  ])('%j is %j', (value, on) => {
+    expect(switchedOn(value)).toBe(on);
   });
 });
