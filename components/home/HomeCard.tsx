@@ -1,0 +1,53 @@
+'use client';
+
+// The frame of the home screen's two lists: a titled card with a control or figure at the right.
+import { Box, Flex, Heading } from '@chakra-ui/react';
+import type { ReactNode } from 'react';
+
+export interface HomeCardProps {
+  title: string;
+  /** What stands at the right of the title. */
+  aside?: ReactNode;
+  children: ReactNode;
+}
+
+export function HomeCard({ title, aside, children }: HomeCardProps) {
+  return (
+    <Box
+      as="section"
+      bg="bg-surface"
+      borderWidth="1px"
+      borderColor="border-default"
+      borderRadius="xl"
+      minW={0}
+    >
+      <Flex
+        align="center"
+        justify="space-between"
+        gap={3}
+        px={5}
+        py={4}
+        borderBottomWidth="1px"
+        borderColor="border-default"
+      >
+        <Heading as="h2" size="sm">
+          {title}
+        </Heading>
+        {aside}
+      </Flex>
+      <Box>{children}</Box>
+    </Box>
+  );
+}
+
+/**
+ * A table's horizontally scrolling area. It can be reached with the keyboard, so that a table
+ * wider than a phone can still be scrolled without a pointer.
+ */
+export function ScrollingTableArea({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box overflowX="auto" className="scrollbar-thin" tabIndex={0} role="region" aria-label={label}>
+      {children}
+    </Box>
+  );
+}
