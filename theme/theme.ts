@@ -135,8 +135,9 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
-function solidBadge({ colorScheme: c, colorMode }: SchemeProps) {
-  if (colorMode === 'dark') return {};
+// In both modes: the kit's dark-mode fill (a see-through 500 under 80 % white) falls short of
+// 4.5:1 for the small label on the green scale, while white on every 700 passes on any surface.
+function solidBadge({ colorScheme: c }: SchemeProps) {
   return { bg: `${c}.700`, color: 'white' };
 }
 
