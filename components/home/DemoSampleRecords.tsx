@@ -2,7 +2,7 @@
 
 // Only in the demo build: takes sample records into the device's offline queue through the local
 // store, so that a visitor can watch them wait offline and drain with a sync.
-import { Button, Flex, Text, useToast } from '@chakra-ui/react';
+import { Button, Flex, Text } from '@chakra-ui/react';
 import { useState } from 'react';
 import { sampleRecords } from './sampleRecords';
 import { useLive } from './useLive';
@@ -16,23 +16,19 @@ async function queueSamples(): Promise<void> {
 }
 
 export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> }) {
-  const toast = useToast();
   const [adding, setAdding] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const live = useLive();
 
   const add = async () => {
     setAdding(true);
+    setFailure(null);
     try {
       await queueSamples();
       await onQueued();
     } catch (err) {
-      toast({
-        status: 'error',
-        title: 'Could not add the sample records',
-        description: err instanceof Error ? err.message : undefined,
-        duration: 4000,
-        isClosable: true,
-      });
+      const reason = err instanceof Error && err.message ? `: ${err.message}` : '';
+      if (live.current) setFailure(`Could not add the sample records${reason}`);
     } finally {
       if (live.current) setAdding(false);
     }
@@ -55,6 +51,11 @@ export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> 
       <Button size="xs" variant="outline" isLoading={adding} onClick={() => void add()}>
         Add sample records
       </Button>
+      {failure ? (
+        <Text role="alert" w="100%" fontSize="xs" color="danger.600" _dark={{ color: 'danger.300' }}>
+          {failure}
+        </Text>
+      ) : null}
     </Flex>
   );
 }

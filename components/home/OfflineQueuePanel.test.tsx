@@ -166,7 +166,7 @@ describe('the offline queue', () => {
     const mountedAt = Date.now();
     await waitFor(() => expect(within(queueCard()).getByText(emptyText)).toBeInTheDocument());
 
-    await userEvent.click(within(queueCard()).getByRole('button', { name: 'Add sample records' }));
+    await userEvent.click(await within(queueCard()).findByRole('button', { name: 'Add sample records' }));
     await waitFor(() => expect(bodyRows()).toHaveLength(3));
     const shown = bodyRows().map(cellsOf);
     // Taken in one after the other, so newest first means the claim first unless they share a ms.
@@ -184,5 +184,16 @@ describe('the offline queue', () => {
     expect(stored[0].id).toMatch(/^[0-9a-f-]{36}$/);
     expect(Date.now() - mountedAt).toBeLessThan(4000);
     expect(button()).toBeEnabled();
+  });
+
+  it('says so in the demo build when the store cannot take the samples', async () => {
+    renderInFrame(<OfflineQueuePanel />);
+    const add = await within(queueCard()).findByRole('button', { name: 'Add sample records' });
+    store.localDb.close();
+    await userEvent.click(add);
+    expect(await within(queueCard()).findByRole('alert')).toHaveTextContent(
+      /^Could not add the sample records/,
+    );
+    expect(bodyRows()).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@
 // The device's offline queue: the local records not uploaded yet, re-read every 5 s, and the
 // button that starts a sync run at once.
 import { Button, Spinner, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import dynamic from 'next/dynamic';
 import { useMemo, useState } from 'react';
 import { capitalizeWords } from '@/components/widgets/formats';
 import { EmptyState } from '@/components/widgets/listStates';
@@ -12,12 +13,16 @@ import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
 import { useOfflineRecords } from '@/services/offlineRecords';
 import { OfflineIcon } from '@/theme/icons';
-import { DemoSampleRecords } from './DemoSampleRecords';
 import { HomeCard, ScrollingTableArea } from './HomeCard';
 import { buildOfflineQueue } from './offlineQueue';
 import { useLive } from './useLive';
 
 const READ_EVERY_MS = 5000;
+
+// Drawn in demo builds only, so other builds never load it.
+const DemoSampleRecords = dynamic(() => import('./DemoSampleRecords').then((m) => m.DemoSampleRecords), {
+  ssr: false,
+});
 
 // Loaded when pressed: by then the network indicator has loaded the engine with the page.
 async function forceSync(): Promise<void> {
