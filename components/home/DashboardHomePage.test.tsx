@@ -91,21 +91,16 @@ describe('the home screen', () => {
         .getAllByRole('cell', { hidden: true })
         .map((c) => c.textContent),
     );
-    expect(first).toEqual([
-      'CV-0',
-      'Synced',
-      figures.formatTransactionAmount(thirty[0]),
+    const cellsFor = (t: Transaction, badge: string) => [
+      t.reference,
+      badge,
+      figures.formatTransactionAmount(t),
       'Mobile Money',
-      figures.formatTransactionDate(thirty[0]),
-    ]);
+      figures.formatTransactionDate(t),
+    ];
+    expect(first).toEqual(cellsFor(thirty[0], 'Synced'));
     // A status other than "success" shows as it came; without a payment time, the creation date.
-    expect(third).toEqual([
-      'CV-2',
-      'Pending',
-      figures.formatTransactionAmount(thirty[2]),
-      'Mobile Money',
-      figures.formatTransactionDate(thirty[2]),
-    ]);
+    expect(third).toEqual(cellsFor(thirty[2], 'Pending'));
     expect(offlineNotice()).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 'use client';
 
 // The frame of the home screen's two lists: a titled card with a control or figure at the right.
-import { Box, Flex, Heading } from '@chakra-ui/react';
+import { Box, Card, Flex, Heading } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
 
 export interface HomeCardProps {
@@ -13,14 +13,7 @@ export interface HomeCardProps {
 
 export function HomeCard({ title, aside, children }: HomeCardProps) {
   return (
-    <Box
-      as="section"
-      bg="bg-surface"
-      borderWidth="1px"
-      borderColor="border-default"
-      borderRadius="xl"
-      minW={0}
-    >
+    <Card as="section" minW={0}>
       <Flex
         align="center"
         justify="space-between"
@@ -36,7 +29,7 @@ export function HomeCard({ title, aside, children }: HomeCardProps) {
         {aside}
       </Flex>
       <Box>{children}</Box>
-    </Box>
+    </Card>
   );
 }
 

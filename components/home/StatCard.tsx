@@ -1,7 +1,7 @@
 'use client';
 
 // One figure of the home screen: its icon in a tinted square, the value large, the label under it.
-import { Box, Flex, Icon, Text } from '@chakra-ui/react';
+import { Card, Flex, Icon, Text } from '@chakra-ui/react';
 import type { ElementType } from 'react';
 
 export type StatColorScheme = 'brand' | 'success' | 'warning' | 'danger';
@@ -16,14 +16,7 @@ export interface StatCardProps {
 
 export function StatCard({ label, value, icon, colorScheme = 'brand', helpText }: StatCardProps) {
   return (
-    <Box
-      bg="bg-surface"
-      borderWidth="1px"
-      borderColor="border-default"
-      borderRadius="xl"
-      p={{ base: 4, md: 5 }}
-      minW={0}
-    >
+    <Card p={{ base: 4, md: 5 }} minW={0}>
       <Flex
         w="44px"
         h="44px"
@@ -53,6 +46,6 @@ export function StatCard({ label, value, icon, colorScheme = 'brand', helpText }
           {helpText}
         </Text>
       ) : null}
-    </Box>
+    </Card>
   );
 }
