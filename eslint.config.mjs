@@ -85,6 +85,25 @@ const config = [
     },
   },
   {
+    // The kit's `useToast` brings the animation library into the first load of whatever calls it.
+    files: ['app/**', 'components/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@chakra-ui/react',
+              importNames: ['useToast'],
+              message: "Raise toasts with `toast` from '@/components/widgets/toast': it loads nothing more.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may drive the product against the stand-ins and use the shared test helpers, but they
     // keep the product's own direction: a test imports what its module may import.
     files: TESTS,

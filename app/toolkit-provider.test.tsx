@@ -2,6 +2,7 @@ import { useToast } from '@chakra-ui/react';
 import { render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { expect, it } from 'vitest';
+import { toast } from '@/components/widgets/toast';
 import { theme } from '@/theme/theme';
 import { ToolkitProvider } from './toolkit-provider';
 
@@ -20,4 +21,19 @@ it('shows a toast raised before the toast area has loaded', async () => {
   );
   expect(screen.getByText('page')).toBeInTheDocument();
   expect(await screen.findByText('Claim scored')).toBeInTheDocument();
+});
+
+it('shows a toast raised through the shared toast function, which keeps the animation library out of a screen', async () => {
+  function RaisesOnClick() {
+    return (
+      <button onClick={() => toast({ title: 'Token copied to clipboard', status: 'success' })}>copy</button>
+    );
+  }
+  render(
+    <ToolkitProvider theme={theme}>
+      <RaisesOnClick />
+    </ToolkitProvider>,
+  );
+  screen.getByRole('button', { name: 'copy' }).click();
+  expect(await screen.findByText('Token copied to clipboard')).toBeInTheDocument();
 });

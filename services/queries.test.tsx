@@ -519,7 +519,10 @@ describe('mutations', () => {
   );
 
   it.each([
-    ...waited.map((c) => ({ name: c.name, use: c.use, vars: c.vars, post: c.post, list: c.list })),
+    // A failed regeneration reads the token again: see its own test below.
+    ...waited
+      .filter((c) => c.name !== 'useRegenerateDeveloperToken')
+      .map((c) => ({ name: c.name, use: c.use, vars: c.vars, post: c.post, list: c.list })),
     {
       name: 'useRespondVerification',
       use: () => ({ list: q.useVerifications(), action: q.useRespondVerification() }),
@@ -545,6 +548,67 @@ describe('mutations', () => {
     expect(failures[0]).toMatchObject({ name: 'ApiError', status: 500, message: 'Nope' });
     expect(hits('POST', c.post)).toBe(1);
     expect(gets(c.list)).toBe(1);
+  });
+
+  it('useRegenerateDeveloperToken drops the revoked token before the re-read, so a failed re-read leaves none', async () => {
+    const reread = gate();
+    let regenerated = false;
+    server.handle(
+      route({
+        'POST /developer/token/': () => {
+          regenerated = true;
+          return { body: '{"token":"dev-2"}' };
+        },
+        'GET /developer/token/': () =>
+          regenerated
+            ? { status: 503, body: '{"detail":"down"}', after: reread.promise }
+            : { body: '{"token":"dev-1"}' },
+      }),
+    );
+    const hook = mount(() => ({ token: q.useDeveloperToken(), action: q.useRegenerateDeveloperToken() }));
+    await vi.waitFor(() => expect(hook.result.current.token.data).toEqual({ token: 'dev-1' }));
+
+    const seen: unknown[] = [];
+    hook.result.current.action.mutate(undefined, { onSuccess: () => seen.push('done') });
+    await vi.waitFor(() => expect(gets('/developer/token/')).toBe(2));
+    expect(hook.result.current.token.data).toBeUndefined();
+    expect(client.getQueryData(q.queryKeys.developerToken)).toBeUndefined();
+
+    reread.open();
+    // The re-read is tried once more, as every query is, and fails again.
+    await vi.waitFor(() => expect(hook.result.current.action.isPending).toBe(false), { timeout: 5_000 });
+    expect(seen).toEqual(['done']);
+    expect(gets('/developer/token/')).toBe(3);
+    expect(hook.result.current.token.isError).toBe(true);
+    expect(hook.result.current.token.data).toBeUndefined();
+  });
+
+  it('useRegenerateDeveloperToken reads the token again after a failed regeneration, keeping the old one meanwhile', async () => {
+    const reread = gate();
+    let failed = false;
+    server.handle(
+      route({
+        'POST /developer/token/': () => {
+          failed = true;
+          return { status: 500, body: '{"detail":"Token store unavailable"}' };
+        },
+        'GET /developer/token/': () =>
+          failed ? { body: '{"token":"dev-2"}', after: reread.promise } : { body: '{"token":"dev-1"}' },
+      }),
+    );
+    const hook = mount(() => ({ token: q.useDeveloperToken(), action: q.useRegenerateDeveloperToken() }));
+    await vi.waitFor(() => expect(hook.result.current.token.data).toEqual({ token: 'dev-1' }));
+
+    const failures: unknown[] = [];
+    hook.result.current.action.mutate(undefined, { onError: (error) => failures.push(error) });
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(failures[0]).toMatchObject({ name: 'ApiError', status: 500, message: 'Token store unavailable' });
+    await vi.waitFor(() => expect(gets('/developer/token/')).toBe(2));
+    expect(hook.result.current.token.data).toEqual({ token: 'dev-1' });
+
+    reread.open();
+    await vi.waitFor(() => expect(hook.result.current.token.data).toEqual({ token: 'dev-2' }));
+    expect(hits('POST', '/developer/token/')).toBe(1);
   });
 
   it('useRespondVerification is done at once, reads the verifications again now and the trust scores when next shown', async () => {

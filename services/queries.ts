@@ -239,7 +239,14 @@ export function useRegenerateDeveloperToken() {
   return useMutation({
     mutationFn: () => api.regenerateDeveloperToken(),
     retry: false,
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.developerToken }),
+    // The old token is revoked by now: it is dropped before the re-read, so that the screen shows
+    // the mask until the new one arrives and never the revoked one, also when the re-read fails.
+    onSuccess: () => queryClient.resetQueries({ queryKey: queryKeys.developerToken }),
+    // A failure may come after the backend did replace the token (a reply lost on the way back),
+    // so the token is read again; the old one stays on screen meanwhile.
+    onError: () => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.developerToken });
+    },
   });
 }
 

@@ -115,8 +115,8 @@ const styles = {
 
 // White text on a scale's 500 shade, the kit's solid fill in light mode, falls short of the 4.5:1
 // contrast that button and badge labels need; the portal fills them one or two shades darker.
-// Dark mode keeps the kit's fills, which already pass. The kit's gray buttons are light fills
-// with dark text and stay as they are.
+// Dark mode keeps the kit's button fills, which already pass; badges are filled alike in both
+// modes. The kit's gray buttons are light fills with dark text and stay as they are.
 type SchemeProps = { colorScheme: string; colorMode: 'light' | 'dark' };
 const isGray = (scheme: string) => scheme === 'gray';
 
@@ -135,8 +135,8 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
-// In both modes: the kit's dark-mode fill (a see-through 500 under 80 % white) falls short of
-// 4.5:1 for the small label on the green scale, while white on every 700 passes on any surface.
+// In both modes: the kit's dark solid badge (a see-through shade 500 under pale text) falls short of
+// the contrast small text needs on the dark surfaces.
 function solidBadge({ colorScheme: c }: SchemeProps) {
   return { bg: `${c}.700`, color: 'white' };
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { DeveloperApiPage } from '@/components/developer/DeveloperApiPage';
 
 export default function DeveloperPage() {
-  return <RoutePlaceholder title="Developer API" />;
+  return <DeveloperApiPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { VerifyPage } from '@/components/verify/VerifyPage';
 
-export default function VerifyPage() {
-  return <RoutePlaceholder title="Patient verification" />;
+export default function VerifyRoute() {
+  return <VerifyPage />;
 }

@@ -1,0 +1,103 @@
+'use client';
+
+// One verification: who billed what, its status, the question read aloud in the patient's
+// language and, while it waits for the patient, the three answers. Each card owns its answer
+// request, so a slow answer on one card never holds up another.
+import { Box, Button, Flex, HStack, Text, type ButtonProps } from '@chakra-ui/react';
+import { useId } from 'react';
+import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
+import { isId } from '@/services/outsideValues';
+import { useRespondVerification } from '@/services/queries';
+import type { Verification, VerificationResponse } from '@/services/records';
+import { VerificationStatusBadge } from '@/components/widgets/badges';
+import { toast } from '@/components/widgets/toast';
+import { fieldText } from './fieldText';
+import { listenTitle, platformSpeech, readingAloudText, speakPrompt } from './spokenPrompt';
+
+const READING_TOAST_MS = 2500;
+const NO_SPEECH_TOAST_MS = 5000;
+
+const ANSWERS: ReadonlyArray<{
+  response: VerificationResponse;
+  label: TranslationKey;
+  look: ButtonProps;
+}> = [
+  {
+    response: 'yes',
+    label: 'verify.respondYes',
+    // The theme's solid fill (shade 600) is too light for white text in the success colour.
+    look: {
+      colorScheme: 'success',
+      _light: { bg: 'success.700', _hover: { bg: 'success.800' }, _active: { bg: 'success.900' } },
+    },
+  },
+  { response: 'no', label: 'verify.respondNo', look: { colorScheme: 'danger' } },
+  { response: 'not_sure', label: 'verify.respondUnsure', look: { variant: 'outline' } },
+];
+
+export function VerificationCard({ verification: v }: { verification: Verification }) {
+  const { t } = useI18n();
+  const answer = useRespondVerification();
+  // An id that cannot name the verification is refused by the REST client, which sends nothing.
+  const id = isId(v.id) ? v.id : '';
+  const title = listenTitle(v.language);
+  const sending = answer.isPending ? answer.variables?.response : undefined;
+  const titleId = useId();
+
+  const listen = () => {
+    const speech = platformSpeech();
+    if (!speech) {
+      toast({ status: 'error', title: 'Text-to-speech not supported', duration: NO_SPEECH_TOAST_MS });
+      return;
+    }
+    speakPrompt(speech, v);
+    toast({ status: 'info', title: readingAloudText(v.language), duration: READING_TOAST_MS });
+  };
+
+  return (
+    <Box
+      as="article"
+      aria-labelledby={titleId}
+      borderWidth="1px"
+      borderColor="border-default"
+      borderRadius="lg"
+      p={4}
+      bg="bg-elevated"
+    >
+      <Flex justify="space-between" align="flex-start" gap={3}>
+        <Box minW={0}>
+          <Text id={titleId} fontWeight="semibold" noOfLines={1}>
+            {fieldText(v.facility_name)}
+          </Text>
+          <Text fontSize="xs" fontFamily="mono" color="text-muted">
+            {fieldText(v.claim_reference)} · {fieldText(v.phone_number)}
+          </Text>
+        </Box>
+        <HStack spacing={2} flexShrink={0}>
+          <Button size="sm" variant="ghost" title={title} aria-label={title} onClick={listen}>
+            <span aria-hidden>🔊</span>
+          </Button>
+          <VerificationStatusBadge status={fieldText(v.status)} />
+        </HStack>
+      </Flex>
+      <Text mt={2} fontSize="sm" noOfLines={1}>
+        {fieldText(v.service_description)} · {fieldText(v.amount)}
+      </Text>
+      {v.status === 'pending' ? (
+        <HStack mt={3} spacing={2} flexWrap="wrap">
+          {ANSWERS.map(({ response, label, look }) => (
+            <Button
+              key={response}
+              size="sm"
+              {...look}
+              isLoading={sending === response}
+              onClick={() => answer.mutate({ id, response })}
+            >
+              {t(label)}
+            </Button>
+          ))}
+        </HStack>
+      ) : null}
+    </Box>
+  );
+}
