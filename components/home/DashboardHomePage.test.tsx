@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/test-support/recordingServer';
 import type { Transaction } from '@/services/records';
@@ -16,12 +17,9 @@ let client: QueryClient;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
-  ({ DashboardHomePage } = await import('./DashboardHomePage'));
-  figures = await import('./homeFigures');
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  // State changes come from real network replies, outside any act() scope.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ DashboardHomePage }, figures, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
+    Promise.all([import('./DashboardHomePage'), import('./homeFigures'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {

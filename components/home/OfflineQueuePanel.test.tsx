@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
 import type { OfflineRecord } from '@/services/localDb';
@@ -15,14 +16,19 @@ let engine: typeof import('@/services/syncManager').syncManager;
 
 beforeAll(async () => {
   hosted = await startRecordingServer();
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', 'http://127.0.0.1:9');
+  // No backend call here: the engine's uploads go to the hosted service only.
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.origin);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', 'anon-key-for-queue-tests');
   vi.stubEnv('NEXT_PUBLIC_DEMO_SAMPLE_RECORDS', '1');
-  ({ OfflineQueuePanel } = await import('./OfflineQueuePanel'));
-  store = await import('@/services/localDb');
-  ({ syncManager: engine } = await import('@/services/syncManager'));
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ OfflineQueuePanel }, store, { syncManager: engine }] = await loadWithApiOrigin(
+    'http://127.0.0.1:9',
+    () =>
+      Promise.all([
+        import('./OfflineQueuePanel'),
+        import('@/services/localDb'),
+        import('@/services/syncManager'),
+      ]),
+  );
 });
 
 afterAll(async () => {
