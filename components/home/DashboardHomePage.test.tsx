@@ -2,7 +2,7 @@
 // transactions query (first load, failures, recovery), with the real query client.
 import 'fake-indexeddb/auto';
 import type { QueryClient } from '@tanstack/react-query';
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
@@ -14,6 +14,9 @@ let DashboardHomePage: typeof import('./DashboardHomePage').DashboardHomePage;
 let figures: typeof import('./homeFigures');
 let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
 let client: QueryClient;
+
+// Replies take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   server = await startRecordingServer();

@@ -1,7 +1,7 @@
 // The offline queue over the real local store (fake-indexeddb) and the page's one sync engine,
 // whose uploads go through the real hosted client to a server on loopback.
 import 'fake-indexeddb/auto';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadWithApiOrigin } from '@/test-support/apiOrigin';
@@ -13,6 +13,9 @@ let hosted: RecordingServer;
 let OfflineQueuePanel: typeof import('./OfflineQueuePanel').OfflineQueuePanel;
 let store: typeof import('@/services/localDb');
 let engine: typeof import('@/services/syncManager').syncManager;
+
+// Replies and reads take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeAll(async () => {
   hosted = await startRecordingServer();
@@ -49,6 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   // Back online for the next test, with nothing left for the run that the event starts.
   await clearTables();
@@ -73,6 +77,25 @@ const cellsOf = (row: HTMLElement) =>
     .getAllByRole('cell')
     .map((c) => c.textContent);
 const emptyText = 'Queue is empty — everything is synced';
+
+/**
+ * Polls with real timeouts, for the tests that stop every interval: the screen's 5 s re-read
+ * never comes there, so only the read that follows an action can change what is shown.
+ */
+async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (err) {
+      if (Date.now() > end) throw err;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const stopIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
 function gate() {
   let open!: () => void;
@@ -118,18 +141,18 @@ describe('the offline queue', () => {
   });
 
   it('shows "Syncing" while the forced run uploads, then reads the queue at once, before any tick', async () => {
+    stopIntervals();
     const { localDb, queueOfflineRecord } = store;
     const queued = await queueOfflineRecord(localDb.beneficiaries, { insurance_id: 'CHF-42' });
     const upload = gate();
     hosted.queue({ status: 201, body: '', after: upload.promise });
     renderInFrame(<OfflineQueuePanel />);
-    const mountedAt = Date.now();
-    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    await eventually(() => expect(bodyRows()).toHaveLength(1));
 
     await userEvent.click(button());
-    await waitFor(() => expect(button()).toHaveTextContent('Syncing'));
+    await eventually(() => expect(button()).toHaveTextContent('Syncing'));
     expect(button()).toBeDisabled();
-    await waitFor(() => expect(hosted.requests).toHaveLength(1));
+    await eventually(() => expect(hosted.requests).toHaveLength(1));
     const [request] = hosted.requests;
     expect(request.url).toBe('/rest/v1/offline_beneficiaries?on_conflict=id');
     expect(JSON.parse(request.body.toString())).toMatchObject({
@@ -140,9 +163,7 @@ describe('the offline queue', () => {
     });
 
     upload.open();
-    await waitFor(() => expect(within(queueCard()).getByText(emptyText)).toBeInTheDocument());
-    // Well before the first 5 s re-read: it was the read that follows the run.
-    expect(Date.now() - mountedAt).toBeLessThan(4000);
+    await eventually(() => expect(within(queueCard()).getByText(emptyText)).toBeInTheDocument());
     expect(button()).toHaveTextContent('Force Sync');
     expect(button()).toBeDisabled();
     expect(await localDb.beneficiaries.count()).toBe(0);
@@ -168,12 +189,13 @@ describe('the offline queue', () => {
   });
 
   it('in the demo build takes sample records into the store and lists them at once', async () => {
+    stopIntervals();
     renderInFrame(<OfflineQueuePanel />);
-    const mountedAt = Date.now();
-    await waitFor(() => expect(within(queueCard()).getByText(emptyText)).toBeInTheDocument());
+    await eventually(() => expect(within(queueCard()).getByText(emptyText)).toBeInTheDocument());
 
-    await userEvent.click(await within(queueCard()).findByRole('button', { name: 'Add sample records' }));
-    await waitFor(() => expect(bodyRows()).toHaveLength(3));
+    await eventually(() => within(queueCard()).getByRole('button', { name: 'Add sample records' }));
+    await userEvent.click(within(queueCard()).getByRole('button', { name: 'Add sample records' }));
+    await eventually(() => expect(bodyRows()).toHaveLength(3));
     const shown = bodyRows().map(cellsOf);
     // Taken in one after the other, so newest first means the claim first unless they share a ms.
     expect(
@@ -188,7 +210,6 @@ describe('the offline queue', () => {
     const stored = await store.getPendingRecords(store.localDb.claims);
     expect(stored).toHaveLength(1);
     expect(stored[0].id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(Date.now() - mountedAt).toBeLessThan(4000);
     expect(button()).toBeEnabled();
   });
 
