@@ -1,0 +1,65 @@
+'use client';
+
+// Recent settlements: the transactions the backend reports as settled. The screen asks openIMIS
+// nothing; the badge restates the backend's "success".
+import { Badge, Box, Card, CardBody, Heading, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { EmptyState, LoadingState } from '@/components/widgets/listStates';
+import { useI18n } from '@/i18n/LanguageProvider';
+import type { Transaction } from '@/services/records';
+import { formatSettlementAmount, settledTransactions } from './settlements';
+import { shownValue } from './shownValue';
+
+export interface SettlementsCardProps {
+  /** Undefined until the first successful read. */
+  transactions: readonly Transaction[] | undefined;
+  /** The first read is under way. */
+  loading: boolean;
+}
+
+export function SettlementsCard({ transactions, loading }: SettlementsCardProps) {
+  const { t } = useI18n();
+  const settled = settledTransactions(transactions ?? []);
+  return (
+    <Card as="section" aria-labelledby="settlements-heading">
+      <CardBody>
+        <Heading as="h2" size="md" id="settlements-heading" mb={4}>
+          {t('pay.settlements')}
+        </Heading>
+        {loading ? (
+          <LoadingState />
+        ) : settled.length === 0 ? (
+          <EmptyState title={t('pay.noSettlements')} />
+        ) : (
+          <Box overflowX="auto" className="scrollbar-thin">
+            <Table size="sm">
+              <Thead>
+                <Tr>
+                  <Th>{t('th.reference')}</Th>
+                  <Th isNumeric>{t('th.amount')}</Th>
+                  <Th>openIMIS</Th>
+                </Tr>
+              </Thead>
+              <Tbody>
+                {settled.map((transaction) => (
+                  <Tr key={shownValue(transaction.reference)}>
+                    <Td fontSize="sm" fontFamily="mono">
+                      {shownValue(transaction.reference)}
+                    </Td>
+                    <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
+                      {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}
+                    </Td>
+                    <Td>
+                      <Badge variant="subtle" colorScheme="success" fontSize="xs">
+                        {t('pay.verifiedOpenimis')}
+                      </Badge>
+                    </Td>
+                  </Tr>
+                ))}
+              </Tbody>
+            </Table>
+          </Box>
+        )}
+      </CardBody>
+    </Card>
+  );
+}
