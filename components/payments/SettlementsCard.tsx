@@ -30,7 +30,13 @@ export function SettlementsCard({ transactions, loading }: SettlementsCardProps)
         ) : settled.length === 0 ? (
           <EmptyState title={t('pay.noSettlements')} />
         ) : (
-          <Box overflowX="auto" className="scrollbar-thin">
+          // Focusable, so that a keyboard can scroll the table sideways on a narrow screen.
+          <Box
+            overflowX="auto"
+            className="scrollbar-thin"
+            tabIndex={0}
+            _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+          >
             <Table size="sm">
               <Thead>
                 <Tr>
@@ -42,7 +48,7 @@ export function SettlementsCard({ transactions, loading }: SettlementsCardProps)
               <Tbody>
                 {settled.map((transaction) => (
                   <Tr key={shownValue(transaction.reference)}>
-                    <Td fontSize="sm" fontFamily="mono">
+                    <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
                       {shownValue(transaction.reference)}
                     </Td>
                     <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
