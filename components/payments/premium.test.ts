@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Policy } from '@/services/records';
 import { openPaystackCheckout, type CheckoutSeam, type PaymentMetadata } from './checkout';
 import { readCoverage, type ShownCoverage } from './coverage';
-import { amountKoboOf, paymentMetadata, selectedPolicyOf, startCheckout, type PremiumForm } from './premium';
+import {
+  amountKoboOf,
+  checkoutToasts,
+  paymentMetadata,
+  selectedPolicyOf,
+  startCheckout,
+  type PremiumForm,
+} from './premium';
 
 describe('the amount in minor units', () => {
   it.each([
@@ -169,6 +176,16 @@ describe('a click on the pay button', () => {
     ],
   ])('%s', (_, f, s, toast) => {
     expect(clickWith(f, s)).toEqual(toast);
+  });
+
+  it('reports the outcome of an opened checkout with toasts of their own lengths', () => {
+    expect(checkoutToasts.initialized('CV-abc-1')).toEqual({
+      title: 'Payment initialized: CV-abc-1',
+      status: 'success',
+      duration: 5000,
+      isClosable: true,
+    });
+    expect(checkoutToasts.cancelled).toEqual({ title: 'Payment cancelled', status: 'info', duration: 3000 });
   });
 
   it('accepts what only looks odd: blanks for an e-mail, zero and negative amounts', () => {
