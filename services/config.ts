@@ -10,15 +10,20 @@ function transportProblem(url: URL): string | null {
   return 'must use https (http only for localhost and 127.0.0.1)';
 }
 
-/** Why a backend origin is unusable, or null when it is fine. */
-export function apiOriginProblem(origin: string): string | null {
-  if (!origin) return 'is empty';
-  let url: URL;
+/** The address as a URL, or why it is none. */
+function absoluteUrl(address: string): URL | string {
+  if (!address) return 'is empty';
   try {
-    url = new URL(origin);
+    return new URL(address);
   } catch {
     return 'is not an absolute URL';
   }
+}
+
+/** Why a backend origin is unusable, or null when it is fine. */
+export function apiOriginProblem(origin: string): string | null {
+  const url = absoluteUrl(origin);
+  if (typeof url === 'string') return url;
   if (origin.endsWith('/')) return 'must not end with a slash';
   if (url.pathname !== '/' || url.search || url.hash) return 'must be an origin without a path';
   if (url.username || url.password) return 'must not carry credentials';
@@ -30,14 +35,8 @@ export function apiOriginProblem(origin: string): string | null {
  * that address serves with the page's own rights, so it must come over an authenticated channel.
  */
 export function paystackScriptUrlProblem(address: string): string | null {
-  if (!address) return 'is empty';
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return 'is not an absolute URL';
-  }
-  return transportProblem(url);
+  const url = absoluteUrl(address);
+  return typeof url === 'string' ? url : transportProblem(url);
 }
 
 /**

@@ -2,9 +2,10 @@
 
 // The coverage lookup: an insurance number, the member it belongs to and the member's policies,
 // one of which can be chosen for the premium.
-import { Badge, Box, Button, Card, CardBody, Flex, Heading, Input, Stack, Text } from '@chakra-ui/react';
+import { Badge, Box, Button, Flex, Input, Stack, Text } from '@chakra-ui/react';
 import { LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
+import { PaymentsCard } from './PaymentsCard';
 import type { Policy } from '@/services/records';
 import { isActiveStatus, type ShownCoverage } from './coverage';
 import { shownValue } from './shownValue';
@@ -26,71 +27,66 @@ export function CoverageCard(props: CoverageCardProps) {
   const { t } = useI18n();
   const { coverage } = props;
   return (
-    <Card as="section" aria-labelledby="coverage-heading">
-      <CardBody>
-        <Heading as="h2" size="md" id="coverage-heading" mb={4}>
-          {t('pay.lookup')}
-        </Heading>
-        <Flex gap={2}>
-          <Input
-            value={props.insuranceNumber}
-            onChange={(event) => props.onInsuranceNumberChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') props.onLookup();
-            }}
-            placeholder={t('pay.chfid')}
-            aria-label={t('pay.chfid')}
-            autoComplete="off"
-          />
-          <Button colorScheme="brand" onClick={props.onLookup} isLoading={props.looking} flexShrink={0}>
-            {t('pay.lookupBtn')}
-          </Button>
-        </Flex>
+    <PaymentsCard id="coverage" title={t('pay.lookup')}>
+      <Flex gap={2}>
+        <Input
+          value={props.insuranceNumber}
+          onChange={(event) => props.onInsuranceNumberChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') props.onLookup();
+          }}
+          placeholder={t('pay.chfid')}
+          aria-label={t('pay.chfid')}
+          autoComplete="off"
+        />
+        <Button colorScheme="brand" onClick={props.onLookup} isLoading={props.looking} flexShrink={0}>
+          {t('pay.lookupBtn')}
+        </Button>
+      </Flex>
 
-        {props.looking ? <LoadingState /> : null}
+      {props.looking ? <LoadingState /> : null}
 
-        {coverage ? (
-          <Box mt={5}>
-            <Text fontSize="sm" fontWeight="semibold" color="text-secondary" mb={2}>
-              {t('pay.insuree')}
-            </Text>
-            <Box borderWidth="1px" borderColor="border-default" borderRadius="lg" bg="bg-muted" p={4}>
-              <Text fontWeight="bold">{coverage.insuree.name}</Text>
-              <Text fontSize="sm" fontFamily="mono">
-                {coverage.insuree.chf_id}
-              </Text>
-              <Text fontSize="sm" color="text-secondary">
-                {coverage.insuree.phone}
-              </Text>
-            </Box>
-
-            {coverage.policies.length > 0 ? (
-              <Box mt={5}>
-                <Text fontSize="sm" fontWeight="semibold" color="text-secondary" mb={2}>
-                  {t('pay.policies')}
-                </Text>
-                <Stack spacing={2}>
-                  {coverage.policies.map((policy) => (
-                    <PolicyRow
-                      key={policy.policy_uuid}
-                      policy={policy}
-                      selected={policy.policy_uuid === props.selectedUuid}
-                      onSelect={props.onSelect}
-                    />
-                  ))}
-                </Stack>
-              </Box>
-            ) : null}
-          </Box>
-        ) : null}
-
-        {props.failed ? (
-          <Text mt={4} fontSize="sm" color="text-muted">
-            {t('common.offlineNotice')}
+      {coverage ? (
+        <Box mt={5}>
+          <Text fontSize="sm" fontWeight="semibold" color="text-secondary" mb={2}>
+            {t('pay.insuree')}
           </Text>
-        ) : null}
-      </CardBody>
-    </Card>
+          <Box borderWidth="1px" borderColor="border-default" borderRadius="lg" bg="bg-muted" p={4}>
+            <Text fontWeight="bold">{coverage.insuree.name}</Text>
+            <Text fontSize="sm" fontFamily="mono">
+              {coverage.insuree.chf_id}
+            </Text>
+            <Text fontSize="sm" color="text-secondary">
+              {coverage.insuree.phone}
+            </Text>
+          </Box>
+
+          {coverage.policies.length > 0 ? (
+            <Box mt={5}>
+              <Text fontSize="sm" fontWeight="semibold" color="text-secondary" mb={2}>
+                {t('pay.policies')}
+              </Text>
+              <Stack spacing={2}>
+                {coverage.policies.map((policy) => (
+                  <PolicyRow
+                    key={policy.policy_uuid}
+                    policy={policy}
+                    selected={policy.policy_uuid === props.selectedUuid}
+                    onSelect={props.onSelect}
+                  />
+                ))}
+              </Stack>
+            </Box>
+          ) : null}
+        </Box>
+      ) : null}
+
+      {props.failed ? (
+        <Text mt={4} fontSize="sm" color="text-muted">
+          {t('common.offlineNotice')}
+        </Text>
+      ) : null}
+    </PaymentsCard>
   );
 }
 

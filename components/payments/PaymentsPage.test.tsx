@@ -2,12 +2,15 @@
 // stand-in's own checkout script and overlay, and settlements that arrive through its signed
 // webhook at the backend.
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
 import { start as startPayment, type RunningStandin } from '@/standins/payment/server';
 import { renderInFrame } from '@/test-support/chakra';
 import { runCheckoutScript } from '@/test-support/checkoutScript';
+
+// Each step waits on loopback HTTP (and the webhook behind a payment): give a loaded machine time.
+configure({ asyncUtilTimeout: 5000 });
 
 const SECRET = 'webhook-secret-for-the-screen-tests';
 let backend: TestBackend;
@@ -215,7 +218,7 @@ describe('the coverage lookup', () => {
     // Tried once more before it counts as failed; what was loaded for the number stays.
     await fault({ operation: 'getCoverage', status: 503, times: 2 });
     fireEvent.click(screen.getByRole('button', { name: 'Look up' }));
-    expect(await screen.findByText(offline, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(offline)).toBeInTheDocument();
     expect(screen.getByText('Amina Wanjiru Njoroge')).toBeInTheDocument();
     expect(coverageRequests()).toBe(3);
 
@@ -237,9 +240,7 @@ describe('the settlements list', () => {
 
     await fault({ operation: 'getTransactions', status: 500, times: 2 });
     await client.invalidateQueries({ queryKey: queryKeys.transactions });
-    await waitFor(() => expect(client.getQueryState(queryKeys.transactions)?.status).toBe('error'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(client.getQueryState(queryKeys.transactions)?.status).toBe('error'));
     expect(table.queryByText('Loading...')).not.toBeInTheDocument();
     expect(table.getAllByRole('row')).toHaveLength(rows);
   });
@@ -276,8 +277,6 @@ describe('the settlements list', () => {
   it('is empty, not loading, when its first read fails', async () => {
     await fault({ operation: 'getTransactions', status: 500, times: 2 });
     const s = renderScreen();
-    expect(
-      await within(s.settlements()).findByText('No settlements yet', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await within(s.settlements()).findByText('No settlements yet')).toBeInTheDocument();
   });
 });

@@ -3,11 +3,8 @@
 // The premium form: who pays, how much, and the button that opens the payment service's checkout.
 import {
   Button,
-  Card,
-  CardBody,
   FormControl,
   FormLabel,
-  Heading,
   Input,
   InputGroup,
   InputRightElement,
@@ -15,6 +12,7 @@ import {
   Text,
 } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
+import { PaymentsCard } from './PaymentsCard';
 
 export interface PremiumCardProps {
   email: string;
@@ -29,53 +27,48 @@ export interface PremiumCardProps {
 export function PremiumCard(props: PremiumCardProps) {
   const { t } = useI18n();
   return (
-    <Card as="section" aria-labelledby="premium-heading">
-      <CardBody>
-        <Heading as="h2" size="md" id="premium-heading" mb={4}>
-          {t('pay.collect')}
-        </Heading>
-        <Stack spacing={4}>
-          <FormControl>
-            <FormLabel>{t('pay.email')}</FormLabel>
+    <PaymentsCard id="premium" title={t('pay.collect')}>
+      <Stack spacing={4}>
+        <FormControl>
+          <FormLabel>{t('pay.email')}</FormLabel>
+          <Input
+            type="email"
+            value={props.email}
+            onChange={(event) => props.onEmailChange(event.target.value)}
+            placeholder="payer@example.com"
+            autoComplete="email"
+          />
+        </FormControl>
+        <FormControl>
+          <FormLabel>{t('pay.value')}</FormLabel>
+          <InputGroup>
             <Input
-              type="email"
-              value={props.email}
-              onChange={(event) => props.onEmailChange(event.target.value)}
-              placeholder="payer@example.com"
-              autoComplete="email"
+              type="number"
+              inputMode="decimal"
+              value={props.amount}
+              onChange={(event) => props.onAmountChange(event.target.value)}
+              placeholder="5000"
+              pr="4.5rem"
             />
-          </FormControl>
-          <FormControl>
-            <FormLabel>{t('pay.value')}</FormLabel>
-            <InputGroup>
-              <Input
-                type="number"
-                inputMode="decimal"
-                value={props.amount}
-                onChange={(event) => props.onAmountChange(event.target.value)}
-                placeholder="5000"
-                pr="4.5rem"
-              />
-              <InputRightElement width="4.5rem" pointerEvents="none">
-                <Text fontSize="sm" color="text-secondary">
-                  KShs
-                </Text>
-              </InputRightElement>
-            </InputGroup>
-          </FormControl>
-          {props.policyUuid ? (
-            <Text fontSize="sm" color="text-secondary">
-              {`${t('pay.product')}: `}
-              <Text as="span" fontFamily="mono">
-                {`${props.policyUuid.slice(0, 12)}…`}
+            <InputRightElement width="4.5rem" pointerEvents="none">
+              <Text fontSize="sm" color="text-secondary">
+                KShs
               </Text>
+            </InputRightElement>
+          </InputGroup>
+        </FormControl>
+        {props.policyUuid ? (
+          <Text fontSize="sm" color="text-secondary">
+            {`${t('pay.product')}: `}
+            <Text as="span" fontFamily="mono">
+              {`${props.policyUuid.slice(0, 12)}…`}
             </Text>
-          ) : null}
-          <Button colorScheme="brand" size="lg" onClick={props.onPay}>
-            {t('pay.payBtn')}
-          </Button>
-        </Stack>
-      </CardBody>
-    </Card>
+          </Text>
+        ) : null}
+        <Button colorScheme="brand" size="lg" onClick={props.onPay}>
+          {t('pay.payBtn')}
+        </Button>
+      </Stack>
+    </PaymentsCard>
   );
 }

@@ -2,9 +2,10 @@
 
 // Recent settlements: the transactions the backend reports as settled. The screen asks openIMIS
 // nothing; the badge restates the backend's "success".
-import { Badge, Box, Card, CardBody, Heading, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { Badge, Box, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
+import { PaymentsCard } from './PaymentsCard';
 import type { Transaction } from '@/services/records';
 import { formatSettlementAmount, settledTransactions } from './settlements';
 import { shownValue } from './shownValue';
@@ -20,52 +21,47 @@ export function SettlementsCard({ transactions, loading }: SettlementsCardProps)
   const { t } = useI18n();
   const settled = settledTransactions(transactions ?? []);
   return (
-    <Card as="section" aria-labelledby="settlements-heading">
-      <CardBody>
-        <Heading as="h2" size="md" id="settlements-heading" mb={4}>
-          {t('pay.settlements')}
-        </Heading>
-        {loading ? (
-          <LoadingState />
-        ) : settled.length === 0 ? (
-          <EmptyState title={t('pay.noSettlements')} />
-        ) : (
-          // Focusable, so that a keyboard can scroll the table sideways on a narrow screen.
-          <Box
-            overflowX="auto"
-            className="scrollbar-thin"
-            tabIndex={0}
-            _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
-          >
-            <Table size="sm">
-              <Thead>
-                <Tr>
-                  <Th>{t('th.reference')}</Th>
-                  <Th isNumeric>{t('th.amount')}</Th>
-                  <Th>openIMIS</Th>
+    <PaymentsCard id="settlements" title={t('pay.settlements')}>
+      {loading ? (
+        <LoadingState />
+      ) : settled.length === 0 ? (
+        <EmptyState title={t('pay.noSettlements')} />
+      ) : (
+        // Focusable, so that a keyboard can scroll the table sideways on a narrow screen.
+        <Box
+          overflowX="auto"
+          className="scrollbar-thin"
+          tabIndex={0}
+          _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+        >
+          <Table size="sm">
+            <Thead>
+              <Tr>
+                <Th>{t('th.reference')}</Th>
+                <Th isNumeric>{t('th.amount')}</Th>
+                <Th>openIMIS</Th>
+              </Tr>
+            </Thead>
+            <Tbody>
+              {settled.map((transaction) => (
+                <Tr key={shownValue(transaction.reference)}>
+                  <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
+                    {shownValue(transaction.reference)}
+                  </Td>
+                  <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
+                    {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}
+                  </Td>
+                  <Td>
+                    <Badge variant="subtle" colorScheme="success" fontSize="xs">
+                      {t('pay.verifiedOpenimis')}
+                    </Badge>
+                  </Td>
                 </Tr>
-              </Thead>
-              <Tbody>
-                {settled.map((transaction) => (
-                  <Tr key={shownValue(transaction.reference)}>
-                    <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
-                      {shownValue(transaction.reference)}
-                    </Td>
-                    <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
-                      {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}
-                    </Td>
-                    <Td>
-                      <Badge variant="subtle" colorScheme="success" fontSize="xs">
-                        {t('pay.verifiedOpenimis')}
-                      </Badge>
-                    </Td>
-                  </Tr>
-                ))}
-              </Tbody>
-            </Table>
-          </Box>
-        )}
-      </CardBody>
-    </Card>
+              ))}
+            </Tbody>
+          </Table>
+        </Box>
+      )}
+    </PaymentsCard>
   );
 }
