@@ -3,10 +3,10 @@
 // The payments screen: look up a member's coverage, collect a premium through the payment
 // service's checkout, and follow the settlements the backend reports. The screen never records a
 // payment itself: a premium shows as settled only once the backend lists it.
-import { SimpleGrid, Stack, useToast } from '@chakra-ui/react';
+import { SimpleGrid, Stack } from '@chakra-ui/react';
 import { useQueryClient } from '@tanstack/react-query';
 import Script from 'next/script';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
@@ -17,10 +17,10 @@ import { CoverageCard } from './CoverageCard';
 import { checkoutToasts, paymentMetadata, selectedPolicyOf, startCheckout } from './premium';
 import { PremiumCard } from './PremiumCard';
 import { SettlementsCard } from './SettlementsCard';
+import { preloadToasts, showToast } from './toasts';
 
 export function PaymentsPage() {
   const { t } = useI18n();
-  const toast = useToast();
   const queryClient = useQueryClient();
   const [insuranceNumber, setInsuranceNumber] = useState('');
   const [email, setEmail] = useState('');
@@ -33,6 +33,11 @@ export function PaymentsPage() {
   const shown = readCoverage(coverageQuery.data);
   const looking = coverageQuery.isFetching;
 
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+    idle(preloadToasts);
+  }, []);
+
   function lookUp() {
     if (insuranceNumber.trim() === '' || looking) return;
     void coverageQuery.refetch();
@@ -44,16 +49,16 @@ export function PaymentsPage() {
       amount,
       metadata: paymentMetadata(selected, shown),
       onSuccess: (reference) => {
-        toast(checkoutToasts.initialized(reference));
+        showToast(checkoutToasts.initialized(reference));
         // The backend lists the settlement once the payment service has told it; until then the
         // list's own polling keeps asking.
         void queryClient.invalidateQueries({ queryKey: queryKeys.transactions });
       },
       onCancel: () => {
-        toast(checkoutToasts.cancelled);
+        showToast(checkoutToasts.cancelled);
       },
     });
-    if (immediate) toast(immediate);
+    if (immediate) showToast(immediate);
   }
 
   return (
