@@ -6,8 +6,9 @@
 import { SimpleGrid, Stack } from '@chakra-ui/react';
 import { useQueryClient } from '@tanstack/react-query';
 import Script from 'next/script';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PageHeader } from '@/components/widgets/PageHeader';
+import { toast } from '@/components/widgets/toast';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { queryKeys, useCoverage, useTransactions } from '@/services/queries';
@@ -17,7 +18,6 @@ import { CoverageCard } from './CoverageCard';
 import { checkoutToasts, paymentMetadata, selectedPolicyOf, startCheckout } from './premium';
 import { PremiumCard } from './PremiumCard';
 import { SettlementsCard } from './SettlementsCard';
-import { preloadToasts, showToast } from './toasts';
 
 export function PaymentsPage() {
   const { t } = useI18n();
@@ -33,11 +33,6 @@ export function PaymentsPage() {
   const shown = readCoverage(coverageQuery.data);
   const looking = coverageQuery.isFetching;
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-    idle(preloadToasts);
-  }, []);
-
   function lookUp() {
     if (insuranceNumber.trim() === '' || looking) return;
     void coverageQuery.refetch();
@@ -49,16 +44,16 @@ export function PaymentsPage() {
       amount,
       metadata: paymentMetadata(selected, shown),
       onSuccess: (reference) => {
-        showToast(checkoutToasts.initialized(reference));
+        toast(checkoutToasts.initialized(reference));
         // The backend lists the settlement once the payment service has told it; until then the
         // list's own polling keeps asking.
         void queryClient.invalidateQueries({ queryKey: queryKeys.transactions });
       },
       onCancel: () => {
-        showToast(checkoutToasts.cancelled);
+        toast(checkoutToasts.cancelled);
       },
     });
-    if (immediate) showToast(immediate);
+    if (immediate) toast(immediate);
   }
 
   return (
