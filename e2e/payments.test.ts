@@ -140,6 +140,8 @@ test('in Swahili the screen takes its texts from the dictionary; the checkout to
 
   await page.getByRole('button', { name: 'Lipa kwa Paystack' }).click();
   await expect(page.getByText('Enter email and amount')).toBeVisible();
+  // Checked once it has faded in: half-way, its colours are blended with the page's.
+  await expect(page.locator('.chakra-toast')).toHaveCSS('opacity', '1');
   expect(await seriousA11yViolations(page)).toEqual([]);
 });
 
