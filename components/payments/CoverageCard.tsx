@@ -5,8 +5,8 @@
 import { Badge, Box, Button, Flex, Input, Stack, Text } from '@chakra-ui/react';
 import { LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { PaymentsCard } from './PaymentsCard';
 import type { Policy } from '@/services/records';
+import { PaymentsCard } from './PaymentsCard';
 import { isActiveStatus, type ShownCoverage } from './coverage';
 import { shownValue } from './shownValue';
 

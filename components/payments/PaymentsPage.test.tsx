@@ -6,6 +6,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
 import { start as startPayment, type RunningStandin } from '@/standins/payment/server';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import { runCheckoutScript } from '@/test-support/checkoutScript';
 
@@ -31,14 +32,12 @@ beforeAll(async () => {
     webhookUrl: `${backend.base}/payments/webhook/`,
     webhookSecret: SECRET,
   });
-  // The REST client reads its origin when it loads, so it loads after this.
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', backend.standin.url);
-  ({ PaymentsPage } = await import('./PaymentsPage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  ({ queryKeys } = await import('@/services/queries'));
+  await loadWithApiOrigin(backend.standin.url, async () => {
+    ({ PaymentsPage } = await import('./PaymentsPage'));
+    ({ makeQueryClient } = await import('@/services/queryClient'));
+    ({ queryKeys } = await import('@/services/queries'));
+  });
   await runCheckoutScript(`${payment.url}/inline.js`);
-  // Replies arrive over the network, outside any act() scope.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
 afterAll(async () => {

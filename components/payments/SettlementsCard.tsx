@@ -2,11 +2,12 @@
 
 // Recent settlements: the transactions the backend reports as settled. The screen asks openIMIS
 // nothing; the badge restates the backend's "success".
-import { Badge, Box, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { Badge, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { ListTable } from '@/components/widgets/ListTable';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { PaymentsCard } from './PaymentsCard';
 import type { Transaction } from '@/services/records';
+import { PaymentsCard } from './PaymentsCard';
 import { formatSettlementAmount, settledTransactions } from './settlements';
 import { shownValue } from './shownValue';
 
@@ -27,40 +28,32 @@ export function SettlementsCard({ transactions, loading }: SettlementsCardProps)
       ) : settled.length === 0 ? (
         <EmptyState title={t('pay.noSettlements')} />
       ) : (
-        // Focusable, so that a keyboard can scroll the table sideways on a narrow screen.
-        <Box
-          overflowX="auto"
-          className="scrollbar-thin"
-          tabIndex={0}
-          _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
-        >
-          <Table size="sm">
-            <Thead>
-              <Tr>
-                <Th>{t('th.reference')}</Th>
-                <Th isNumeric>{t('th.amount')}</Th>
-                <Th>openIMIS</Th>
+        <ListTable>
+          <Thead>
+            <Tr>
+              <Th>{t('th.reference')}</Th>
+              <Th isNumeric>{t('th.amount')}</Th>
+              <Th>openIMIS</Th>
+            </Tr>
+          </Thead>
+          <Tbody>
+            {settled.map((transaction) => (
+              <Tr key={shownValue(transaction.reference)}>
+                <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
+                  {shownValue(transaction.reference)}
+                </Td>
+                <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
+                  {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}
+                </Td>
+                <Td>
+                  <Badge variant="subtle" colorScheme="success" fontSize="xs">
+                    {t('pay.verifiedOpenimis')}
+                  </Badge>
+                </Td>
               </Tr>
-            </Thead>
-            <Tbody>
-              {settled.map((transaction) => (
-                <Tr key={shownValue(transaction.reference)}>
-                  <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
-                    {shownValue(transaction.reference)}
-                  </Td>
-                  <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
-                    {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}
-                  </Td>
-                  <Td>
-                    <Badge variant="subtle" colorScheme="success" fontSize="xs">
-                      {t('pay.verifiedOpenimis')}
-                    </Badge>
-                  </Td>
-                </Tr>
-              ))}
-            </Tbody>
-          </Table>
-        </Box>
+            ))}
+          </Tbody>
+        </ListTable>
       )}
     </PaymentsCard>
   );
