@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { LandingPage } from '@/components/landing/LandingPage';
 
-export default function LandingPage() {
-  return <RoutePlaceholder title="Corvane" />;
+export default function Page() {
+  return <LandingPage />;
 }

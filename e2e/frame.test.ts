@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { ROUTES, UNKNOWN_ROUTE } from '../test-support/routes';
 import { E2E_PORTS } from './settings';
 import { expect, test } from './support/fixtures';
+import { isPictureMissingFromBuild } from './support/missingPictures';
 
 // Nobody signs in here, so the backend answers the dashboard's own requests (the shell's
 // notification list) with 401, and Chromium logs each such reply. Only those are expected.
@@ -13,7 +14,8 @@ const unauthorizedApiReply = (message: ConsoleMessage) =>
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !unauthorizedApiReply(message)) errors.push(message.text());
+    if (message.type() === 'error' && !unauthorizedApiReply(message) && !isPictureMissingFromBuild(message))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

@@ -1,5 +1,6 @@
-// Starts what the browser tests talk to: the built site and the three stand-ins on loopback, with
-// the settings that the test build was made with. Gives back the teardown.
+// Starts what the browser tests talk to: the built site and the stand-ins on loopback, with the
+// settings that the test build was made with; the site forwards /api/chat to the chat stand-in.
+// Gives back the teardown.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startStaticServer } from '../scripts/serve';
@@ -18,7 +19,12 @@ export default async function globalSetup() {
     throw new Error('out/ has no build: run the test build first (npm test does it)');
   }
   const standins = await startStandins({
-    ports: { backend: E2E_PORTS.backend, hosted: E2E_PORTS.hosted, payment: E2E_PORTS.payment },
+    ports: {
+      backend: E2E_PORTS.backend,
+      hosted: E2E_PORTS.hosted,
+      payment: E2E_PORTS.payment,
+      chat: E2E_PORTS.chat,
+    },
     siteOrigin: E2E_SITE_URL,
     demoUsername: process.env.STANDIN_DEMO_USERNAME || 'demo',
     demoPassword: required('STANDIN_DEMO_PASSWORD'),
@@ -27,7 +33,12 @@ export default async function globalSetup() {
     webhookSecret: required('STANDIN_PAYMENT_WEBHOOK_SECRET'),
     control: true,
   });
-  const site = await startStaticServer({ root, port: E2E_PORTS.site, log: false });
+  const site = await startStaticServer({
+    root,
+    port: E2E_PORTS.site,
+    log: false,
+    chatUpstream: standins.chatUrl,
+  });
   return async () => {
     await site.close();
     await standins.close();

@@ -13,6 +13,7 @@ const PORTS = {
   backend: Number(process.env.STANDIN_BACKEND_PORT ?? 8787),
   hosted: Number(process.env.STANDIN_HOSTED_PORT ?? 54321),
   payment: Number(process.env.STANDIN_PAYMENT_PORT ?? 8788),
+  chat: Number(process.env.STANDIN_CHAT_PORT ?? 8789),
 };
 
 interface Secrets {
@@ -67,12 +68,18 @@ const standins = await startStandins({
   hostedDataDir: `${DATA}/hosted`,
   log: (line) => console.log(line),
 });
-const server = await startStaticServer({ root: 'out', port: SITE_PORT, log: false });
+const server = await startStaticServer({
+  root: 'out',
+  port: SITE_PORT,
+  log: false,
+  chatUpstream: standins.chatUrl,
+});
 console.log(`
 Corvane is running at ${site}/ (Ctrl+C stops it)
   backend stand-in  http://127.0.0.1:${PORTS.backend}/api/v1/corvane
   hosted stand-in   http://127.0.0.1:${PORTS.hosted}
   payment stand-in  http://127.0.0.1:${PORTS.payment}/inline.js
+  chat stand-in     http://127.0.0.1:${PORTS.chat}/api/chat (the site forwards ${site}/api/chat there)
   demo user name    demo (the sign-in page's "Enter demo environment" uses it)`);
 
 let stopping = false;

@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { forwardToChat, isChatEndpoint } from './chatForward';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,6 +39,8 @@ export interface StaticServerOptions {
   port?: number;
   host?: string;
   log?: ((line: string) => void) | false;
+  /** Origin of a chat service that answers /api/chat for the site; without it that path is not served. */
+  chatUpstream?: string;
 }
 
 async function fileAt(file: string): Promise<string | null> {
@@ -58,6 +61,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     const started = Date.now();
     const done = (status: number) =>
       log && log(`${req.method} ${req.url} ${status} ${Date.now() - started}ms`);
+    if (options.chatUpstream && isChatEndpoint(req.url)) {
+      return forwardToChat(options.chatUpstream, req, res, done);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return done(405);
@@ -133,7 +139,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 3000);
   const root = process.env.STATIC_ROOT ?? 'out';
-  startStaticServer({ root, port }).then(
+  const chatUpstream = process.env.CHAT_UPSTREAM || undefined;
+  startStaticServer({ root, port, chatUpstream }).then(
     (server) => console.log(`Serving ${root}/ at ${server.url}`),
     (error: unknown) => {
       console.error('Static server failed to start:', error);

@@ -1,12 +1,14 @@
-// Starts the three stand-in services together on loopback, for the demo and the browser tests,
-// and gives the portal's build settings that point at them.
+// Starts the stand-in services together on loopback, for the demo and the browser tests, and
+// gives the portal's build settings that point at them. The chat stand-in is reached through the
+// site's own origin (the static server forwards /api/chat to `chatUrl`), not by a build setting.
 import { randomBytes } from 'node:crypto';
 import { start as startBackend } from '../standins/backend/server';
+import { start as startChat } from '../standins/chat/server';
 import { start as startHosted } from '../standins/hosted/server';
 import { start as startPayment } from '../standins/payment/server';
 
 export interface StandinSettings {
-  ports: { backend: number; hosted: number; payment: number };
+  ports: { backend: number; hosted: number; payment: number; chat: number };
   siteOrigin: string;
   demoUsername: string;
   demoPassword: string;
@@ -42,6 +44,8 @@ export function portalBuildEnv(
 }
 
 export interface RunningStandins {
+  /** The chat stand-in's origin, for the static server's /api/chat forward. */
+  chatUrl: string;
   close(): Promise<void>;
 }
 
@@ -49,6 +53,7 @@ export async function startStandins(settings: StandinSettings): Promise<RunningS
   const allowedOrigins = [settings.siteOrigin];
   const log = settings.log;
   const started: Array<{ close(): Promise<void> }> = [];
+  let chatUrl = '';
   try {
     const backend = await startBackend({
       port: settings.ports.backend,
@@ -82,11 +87,18 @@ export async function startStandins(settings: StandinSettings): Promise<RunningS
         log: log ? (line) => log(`[payment] ${line}`) : undefined,
       }),
     );
+    const chat = await startChat({
+      port: settings.ports.chat,
+      log: log ? (line) => log(`[chat] ${line}`) : undefined,
+    });
+    started.push(chat);
+    chatUrl = chat.url;
   } catch (error) {
     await Promise.allSettled(started.map((service) => service.close()));
     throw error;
   }
   return {
+    chatUrl,
     close: async () => {
       await Promise.allSettled(started.reverse().map((service) => service.close()));
     },

@@ -3,8 +3,10 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import * as accessibility from './accessibilityIcon';
+import * as chat from './chatIcons';
 import * as glyphs from './glyphs';
 import * as icons from './icons';
+import * as landing from './landingIcons';
 import { theme } from './theme';
 
 const offered = [
@@ -25,7 +27,7 @@ const offered = [
 type Drawing = ComponentType & { displayName?: string };
 
 /** Draws `name` of `module` and gives back its one path, after checking the grid it sits on. */
-function drawnPath(module: object, name: string): SVGPathElement {
+function drawnPath(module: object, name: string, grid = 24): SVGPathElement {
   const Icon = (module as Record<string, Drawing>)[name];
   expect(Icon.displayName).toBe(name);
 
@@ -35,7 +37,7 @@ function drawnPath(module: object, name: string): SVGPathElement {
     </ChakraProvider>,
   );
   const svg = container.querySelector('svg')!;
-  expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+  expect(svg.getAttribute('viewBox')).toBe(`0 0 ${grid} ${grid}`);
   expect(svg.children).toHaveLength(1);
 
   const path = svg.querySelector('path')!;
@@ -76,5 +78,17 @@ describe('the other drawings', () => {
 
   it('the accessibility icon is drawn like the set, a little heavier', () => {
     expectOutline(drawnPath(accessibility, 'AccessibilityIcon'), '1.8');
+  });
+
+  it.each(Object.keys(chat))('the chat drawing %s is drawn like the set', (name) => {
+    expectOutline(drawnPath(chat, name), '1.7');
+  });
+
+  it.each([
+    ['SunIcon', 24, '2'],
+    ['MoonIcon', 24, '2'],
+    ['MobileMenuIcon', 20, '1.7'],
+  ] as const)('the landing page draws %s on a %i-unit grid with lines %s wide', (name, grid, width) => {
+    expectOutline(drawnPath(landing, name, grid), width);
   });
 });

@@ -44,11 +44,6 @@ const set = outlineIcons({
     'M10 7c.5 3.8 2.2 5.5 6 6-3.8.5-5.5 2.2-6 6-.5-3.8-2.2-5.5-6-6 3.8-.5 5.5-2.2 6-6z' +
     'M18 3c.2 1.5.9 2.3 2.5 2.5-1.6.2-2.3 1-2.5 2.5-.2-1.5-.9-2.3-2.5-2.5 1.6-.2 2.3-1 2.5-2.5z',
 
-  // A speech bubble with its tail at the lower left; the three dots are zero-length round caps.
-  ChatIcon:
-    'M7 4h10a3 3 0 0 1 3 3v7a3 3 0 0 1-3 3h-7l-4 3.5v-3.6a3 3 0 0 1-2-2.9V7a3 3 0 0 1 3-3z' +
-    'M8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01',
-
   // Two chain links on the diagonal, each hooked through the other.
   InteropIcon:
     'M10.5 13.5a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1.3 1.3' +
@@ -67,7 +62,10 @@ const set = outlineIcons({
   BellIcon: 'M12 3.5V5M6 16v-5a6 6 0 0 1 12 0v5l1.5 2h-15zM10.2 19a1.8 1.8 0 0 0 3.6 0',
 });
 
-// The twelve offered to the screens.
+// The twelve offered to the screens; the chat icon is drawn with the assistant chat, which every
+// page carries, so that no page's first load needs the rest of the set.
+export { ChatIcon } from './chatIcons';
+
 export const {
   DashboardIcon,
   ClaimsIcon,
@@ -77,7 +75,6 @@ export const {
   LedgerIcon,
   OfflineIcon,
   SparkleIcon,
-  ChatIcon,
   InteropIcon,
   DevIcon,
   BellIcon,

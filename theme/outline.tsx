@@ -1,13 +1,13 @@
 'use client';
 
-// How the portal draws its outline icons: one stroked path on a 24-unit grid in the current text
-// colour, so an icon takes the colour of the text around it and the size its caller gives.
+// How the portal draws its outline icons: one stroked path on a square grid (24 units unless told)
+// in the current text colour, so an icon takes the colour of the text around it and the size its caller gives.
 import { createIcon } from '@chakra-ui/react';
 
-export function outlineIcon(displayName: string, d: string, strokeWidth = 1.7) {
+export function outlineIcon(displayName: string, d: string, strokeWidth = 1.7, grid = 24) {
   return createIcon({
     displayName,
-    viewBox: '0 0 24 24',
+    viewBox: `0 0 ${grid} ${grid}`,
     path: (
       <path
         d={d}

@@ -9,7 +9,6 @@ import {
   FormControl,
   FormLabel,
   Heading,
-  IconButton,
   Stack,
   Switch,
   Text,
@@ -23,6 +22,7 @@ import {
   loadA11ySettings,
   type A11ySettings,
 } from './a11ySettings';
+import { FloatingToggle, FloatingWidget, floatingPanel } from './FloatingWidget';
 
 export { loadA11ySettings, type A11ySettings } from './a11ySettings';
 
@@ -48,31 +48,9 @@ export function AccessibilityPanel() {
     setSettings((current) => ({ ...(current ?? A11Y_DEFAULTS), [field]: value }));
 
   return (
-    <Flex
-      position="fixed"
-      right={{ base: '1rem', md: '1.5rem' }}
-      bottom={{ base: '84px', md: '1.5rem' }}
-      zIndex={999}
-      maxW="280px"
-      direction="column"
-      alignItems="flex-end"
-      data-testid="a11y-widget"
-    >
+    <FloatingWidget width="280px" bottom={{ base: '84px', md: '1.5rem' }} data-testid="a11y-widget">
       {open && (
-        <Box
-          id={panelId}
-          role="region"
-          aria-label="Accessibility"
-          mb="0.75rem"
-          w="280px"
-          maxW="calc(100vw - 2rem)"
-          p={4}
-          bg="white"
-          _dark={{ bg: 'gray.800' }}
-          borderWidth="1px"
-          borderRadius="lg"
-          boxShadow="lg"
-        >
+        <Box id={panelId} role="region" aria-label="Accessibility" {...floatingPanel('280px')} p={4}>
           <Flex align="center" gap={2} mb={3}>
             <AccessibilityIcon boxSize="18px" />
             <Heading as="h2" size="sm">
@@ -125,19 +103,16 @@ export function AccessibilityPanel() {
           </Stack>
         </Box>
       )}
-      <IconButton
+      <FloatingToggle
         aria-label="Accessibility options"
-        aria-expanded={open}
-        aria-controls={open ? panelId : undefined}
+        open={open}
+        panelId={panelId}
         variant="outline"
-        colorScheme="brand"
-        size="lg"
-        isRound
         bg="white"
         _dark={{ bg: 'gray.800' }}
         icon={<AccessibilityIcon boxSize="22px" />}
         onClick={() => setOpen((value) => !value)}
       />
-    </Flex>
+    </FloatingWidget>
   );
 }

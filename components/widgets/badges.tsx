@@ -96,10 +96,11 @@ export function AnchorModeBadge({ mode }: { mode: string }) {
 }
 
 // In light mode the labels take a darker shade than their drawing's colour where that shade would
-// fall short of the contrast small text needs on white (success.600 and gray.400 do).
+// fall short of the contrast small text needs on white (success.600 and gray.400 do); in dark mode
+// danger.600 falls short on the dark surfaces, and the label takes a lighter shade.
 const TRENDS = {
   up: { icon: TriangleUpGlyph, color: 'success.700', darkColor: 'success.600', label: 'Improving' },
-  down: { icon: TriangleDownGlyph, color: 'danger.600', darkColor: 'danger.600', label: 'Declining' },
+  down: { icon: TriangleDownGlyph, color: 'danger.600', darkColor: 'danger.400', label: 'Declining' },
   flat: { icon: BarGlyph, color: 'gray.600', darkColor: 'gray.400', label: 'Stable' },
 } as const;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, relativeTime } from './formats';
+import { capitalizeWords, relativeTime, shownAsSent } from './formats';
 
 const NOW = Date.parse('2027-03-04T12:00:00.000Z');
 const ago = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
@@ -48,5 +48,21 @@ describe('capitalizeWords', () => {
     ['', ''],
   ])('%j reads %j', (value, expected) => {
     expect(capitalizeWords(value)).toBe(expected);
+  });
+});
+
+describe('shownAsSent', () => {
+  it.each([
+    ['PRV-014', 'PRV-014'],
+    [46, '46'],
+    [0, '0'],
+    ['', ''],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ count: 3 }, ''],
+    [[1, 2], ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(shownAsSent(value)).toBe(shown);
   });
 });

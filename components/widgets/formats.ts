@@ -1,9 +1,19 @@
-// The display formats the screens share: title case, and how long ago something happened.
+// The display formats the screens share: title case, a value shown as sent, and how long ago
+// something happened.
 // Pure functions, so a table test reads them without rendering anything.
 
 /** The first letter of each blank-separated word in upper case, the rest as written. */
 export function capitalizeWords(value: string): string {
   return value.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/**
+ * A value of a backend record shown as sent when it is a text or a finite number; anything else
+ * (a list, a record, null) is left out rather than drawn as "[object Object]" or break the row.
+ */
+export function shownAsSent(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
 }
 
 /**

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { LedgerPage } from '@/components/ledger/LedgerPage';
 
-export default function LedgerPage() {
-  return <RoutePlaceholder title="Audit ledger" />;
+export default function LedgerRoute() {
+  return <LedgerPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { TrustScoresPage } from '@/components/trust/TrustScoresPage';
 
 export default function TrustPage() {
-  return <RoutePlaceholder title="Provider trust scores" />;
+  return <TrustScoresPage />;
 }
