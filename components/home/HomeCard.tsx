@@ -32,15 +32,3 @@ export function HomeCard({ title, aside, children }: HomeCardProps) {
     </Card>
   );
 }
-
-/**
- * A table's horizontally scrolling area. It can be reached with the keyboard, so that a table
- * wider than a phone can still be scrolled without a pointer.
- */
-export function ScrollingTableArea({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box overflowX="auto" className="scrollbar-thin" tabIndex={0} role="region" aria-label={label}>
-      {children}
-    </Box>
-  );
-}

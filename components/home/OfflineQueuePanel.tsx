@@ -2,18 +2,19 @@
 
 // The device's offline queue: the local records not uploaded yet, re-read every 5 s, and the
 // button that starts a sync run at once.
-import { Button, Spinner, Table, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { Button, Spinner, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useMemo, useState } from 'react';
 import { capitalizeWords } from '@/components/widgets/formats';
 import { EmptyState } from '@/components/widgets/listStates';
+import { ListRow, ListTable } from '@/components/widgets/ListTable';
 import { SyncStatusBadge } from '@/components/widgets/badges';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
 import { useOfflineRecords } from '@/services/offlineRecords';
 import { OfflineIcon } from '@/theme/icons';
-import { HomeCard, ScrollingTableArea } from './HomeCard';
+import { HomeCard } from './HomeCard';
 import { buildOfflineQueue } from './offlineQueue';
 import { useLive } from './useLive';
 
@@ -73,33 +74,31 @@ export function OfflineQueuePanel() {
       {rows.length === 0 ? (
         <EmptyState title={t('dash.queueEmpty')} icon={OfflineIcon} />
       ) : (
-        <ScrollingTableArea label={t('dash.offlineQueue')}>
-          <Table size="sm">
-            <Thead>
-              <Tr>
-                <Th>{t('th.reference')}</Th>
-                <Th>{t('th.type')}</Th>
-                <Th>{t('th.status')}</Th>
-                <Th isNumeric>{t('th.retries')}</Th>
-              </Tr>
-            </Thead>
-            <Tbody>
-              {rows.map((row) => (
-                // Keys are unique per table only, so the table is part of the row's key.
-                <Tr key={`${row.type}:${row.id}`} _hover={{ bg: 'bg-muted' }}>
-                  <Td fontFamily="mono" fontSize="xs">
-                    {row.reference}
-                  </Td>
-                  <Td>{capitalizeWords(row.type)}</Td>
-                  <Td>
-                    <SyncStatusBadge status={row.status} />
-                  </Td>
-                  <Td isNumeric>{row.retryCount ?? '—'}</Td>
-                </Tr>
-              ))}
-            </Tbody>
-          </Table>
-        </ScrollingTableArea>
+        <ListTable>
+          <Thead>
+            <Tr>
+              <Th>{t('th.reference')}</Th>
+              <Th>{t('th.type')}</Th>
+              <Th>{t('th.status')}</Th>
+              <Th isNumeric>{t('th.retries')}</Th>
+            </Tr>
+          </Thead>
+          <Tbody>
+            {rows.map((row) => (
+              // Keys are unique per table only, so the table is part of the row's key.
+              <ListRow key={`${row.type}:${row.id}`}>
+                <Td fontFamily="mono" fontSize="xs">
+                  {row.reference}
+                </Td>
+                <Td>{capitalizeWords(row.type)}</Td>
+                <Td>
+                  <SyncStatusBadge status={row.status} />
+                </Td>
+                <Td isNumeric>{row.retryCount ?? '—'}</Td>
+              </ListRow>
+            ))}
+          </Tbody>
+        </ListTable>
       )}
       {config.demoSampleRecords ? <DemoSampleRecords onQueued={reload} /> : null}
     </HomeCard>
