@@ -5,6 +5,7 @@ import {
   assertBuildSettings,
   paystackPublicKeyProblem,
   paystackScriptUrlProblem,
+  switchedOn,
 } from './config';
 
 const HTTPS_ONLY = 'must use https (http only for localhost and 127.0.0.1)';
@@ -95,5 +96,19 @@ describe('the build check', () => {
       'NEXT_PUBLIC_PAYSTACK_SCRIPT_URL',
     ]);
     expect(message).not.toContain(secret);
+  });
+});
+
+describe('switch settings', () => {
+  it.each([
+    ['1', true],
+    ['true', true],
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+  ])('%j is %j', (value, on) => {
+    expect(switchedOn(value)).toBe(on);
   });
 });

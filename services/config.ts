@@ -51,6 +51,11 @@ function text(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A switch: on only for "1" or "true", so an absent or mistyped value leaves it off. */
+export function switchedOn(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
 export const config = {
   /** Scheme and host of the backend REST service, no trailing slash. Required. */
   apiOrigin: text(process.env.NEXT_PUBLIC_API_ORIGIN),
@@ -69,6 +74,8 @@ export const config = {
   fontsUrl: text(process.env.NEXT_PUBLIC_FONTS_URL),
   playStoreUrl: text(process.env.NEXT_PUBLIC_PLAY_STORE_URL),
   playStoreId: text(process.env.NEXT_PUBLIC_PLAY_STORE_ID),
+  /** The demo build's control that takes sample records into the offline queue; off elsewhere. */
+  demoSampleRecords: switchedOn(process.env.NEXT_PUBLIC_DEMO_SAMPLE_RECORDS),
 } as const;
 
 export type Config = typeof config;
