@@ -163,8 +163,8 @@ for (const width of [1280, 400]) {
       demoPage: page,
       context,
     }) => {
-      // Both places of the indicator, the hidden one included.
-      const indicators = page.locator('[role="status"]').filter({ hasText: /^(Online|Offline)$/ });
+      // Both places of the shell's indicator, the hidden one included (a screen may show its own).
+      const indicators = page.locator('header [role="status"]').filter({ hasText: /^(Online|Offline)$/ });
       await expect(indicators).toHaveText(['Online', 'Online']);
 
       await context.setOffline(true);

@@ -38,6 +38,8 @@ export function portalBuildEnv(
     NEXT_PUBLIC_DEMO_USERNAME: settings.demoUsername,
     NEXT_PUBLIC_DEMO_PASSWORD: settings.demoPassword,
     NEXT_PUBLIC_SITE_ORIGIN: settings.siteOrigin,
+    // Builds against the stand-ins are demo builds: they can fill the offline queue with samples.
+    NEXT_PUBLIC_DEMO_SAMPLE_RECORDS: '1',
   };
 }
 

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearSyncedRecords,
   CorvaneDB,
   getPendingRecords,
+  queueOfflineRecord,
   updateSyncStatus,
   type OfflineRecord,
   type SyncStatus,
@@ -15,7 +16,10 @@ let db: CorvaneDB;
 beforeEach(() => {
   db = new CorvaneDB({ indexedDB: new IDBFactory(), IDBKeyRange });
 });
-afterEach(() => db.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  db.close();
+});
 
 const rec = (id: string, sync_status: SyncStatus, extra: Partial<OfflineRecord> = {}): OfflineRecord => ({
   id,
@@ -124,5 +128,44 @@ describe('clearSyncedRecords', () => {
     await db.claims.bulkAdd([rec('a', 'cached'), rec('b', 'syncing')]);
     await clearSyncedRecords(db.claims);
     expect(await db.claims.count()).toBe(2);
+  });
+});
+
+describe('queueOfflineRecord', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('writes a waiting record under a fresh UUID, stamped now, that the engine then picks up', async () => {
+    const before = Date.now();
+    const payload = { insurance_id: 'CHF-77', household: { size: 4 } };
+    const first = await queueOfflineRecord(db.beneficiaries, payload);
+    const second = await queueOfflineRecord(db.beneficiaries, { insurance_id: 'CHF-78' });
+
+    expect(first.id).toMatch(UUID);
+    expect(second.id).toMatch(UUID);
+    expect(second.id).not.toBe(first.id);
+    expect(first.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Date.parse(first.created_at)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(first.created_at)).toBeLessThanOrEqual(Date.now());
+    // Stored as returned, with no error_log at all.
+    expect(await db.beneficiaries.get(first.id)).toStrictEqual({
+      id: first.id,
+      payload,
+      sync_status: 'cached',
+      retry_count: 0,
+      created_at: first.created_at,
+    });
+    expect((await getPendingRecords(db.beneficiaries)).map((r) => r.id).sort()).toEqual(
+      [first.id, second.id].sort(),
+    );
+  });
+
+  it('fails rather than replace a record that holds the same key', async () => {
+    const kept = rec('11111111-2222-4333-8444-555555555555', 'syncing', { retry_count: 1 });
+    await db.claims.add(kept);
+    vi.spyOn(crypto, 'randomUUID').mockReturnValue(kept.id as ReturnType<typeof crypto.randomUUID>);
+    await expect(queueOfflineRecord(db.claims, { claim_code: 'CLM-NEW' })).rejects.toMatchObject({
+      name: 'ConstraintError',
+    });
+    expect(await db.claims.toArray()).toEqual([kept]);
   });
 });

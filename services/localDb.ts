@@ -79,3 +79,23 @@ export async function updateSyncStatus(
 export async function clearSyncedRecords(table: RecordTable): Promise<void> {
   await table.where('sync_status').equals('synced').delete();
 }
+
+/**
+ * Takes one record in for upload: a fresh UUID as its key (it is also the hosted row's key, so it
+ * must be unique across every device), "cached", no tries yet, stamped now. Written with `add`,
+ * which fails rather than replace a record that already holds the key.
+ */
+export async function queueOfflineRecord(
+  table: RecordTable,
+  payload: Record<string, unknown>,
+): Promise<OfflineRecord> {
+  const record: OfflineRecord = {
+    id: crypto.randomUUID(),
+    payload,
+    sync_status: 'cached',
+    retry_count: 0,
+    created_at: new Date().toISOString(),
+  };
+  await table.add(record);
+  return record;
+}

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { DashboardHomePage } from '@/components/home/DashboardHomePage';
 
-export default function DashboardHomePage() {
-  return <RoutePlaceholder title="Dashboard" />;
+export default function DashboardHome() {
+  return <DashboardHomePage />;
 }

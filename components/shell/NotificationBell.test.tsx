@@ -132,7 +132,8 @@ describe('the list', () => {
     renderBell();
     await openList();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    // The reply is held 600 ms: leave a loaded machine more than the default second after it.
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), { timeout: 5000 });
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 

@@ -11,7 +11,13 @@ export const SHOWN_FROM_LG = { base: 'none', lg: 'table-cell' } as const;
 
 export function ListTable({ children }: { children: ReactNode }) {
   return (
-    <Box overflowX="auto" className="scrollbar-thin">
+    // Focusable, so that a keyboard can scroll it sideways too where the table is wider than the screen.
+    <Box
+      overflowX="auto"
+      className="scrollbar-thin"
+      tabIndex={0}
+      _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+    >
       <Table size="sm">{children}</Table>
     </Box>
   );

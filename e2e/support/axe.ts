@@ -16,6 +16,17 @@ export interface A11yViolation {
 
 /** `expect(await seriousA11yViolations(page)).toEqual([])`; `include` narrows it to a part. */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<A11yViolation[]> {
+  // A colour caught mid-transition (a tab just selected, a toast fading in) is a blend that no
+  // user reads; the check judges the page once its running animations and transitions have ended.
+  // Endless ones (spinners) never end and are left out.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

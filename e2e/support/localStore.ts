@@ -35,22 +35,31 @@ export function putOfflineRecords(page: Page, table: string, records: OfflineRec
   );
 }
 
-export function countOfflineRecords(page: Page, table: string) {
+type StoredRecord = OfflineRecordInput & { sync_status: string; retry_count: number; created_at: string };
+
+// One read of one table in the page: its count, or all its records.
+function readTable<T>(page: Page, table: string, read: 'count' | 'getAll') {
   return page.evaluate(
-    (table) =>
-      new Promise<number>((resolve, reject) => {
+    ({ table, read }) =>
+      new Promise<T>((resolve, reject) => {
         const open = indexedDB.open('CorvaneDB');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const request = db.transaction(table).objectStore(table).count();
+          const request = db.transaction(table).objectStore(table)[read]();
           request.onsuccess = () => {
             db.close();
-            resolve(request.result);
+            resolve(request.result as T);
           };
           request.onerror = () => reject(request.error);
         };
       }),
-    table,
+    { table, read },
   );
 }
+
+export const countOfflineRecords = (page: Page, table: string) => readTable<number>(page, table, 'count');
+
+/** Every record of one local table, as stored. */
+export const offlineRecordsIn = (page: Page, table: string) =>
+  readTable<StoredRecord[]>(page, table, 'getAll');

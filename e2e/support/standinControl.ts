@@ -28,12 +28,21 @@ export const addBackendFault = (fault: BackendFault) => control('backend', '/fau
 export const settlePayment = (reference: string, amountKobo: number) =>
   control('backend', '/settle', { reference, amount_kobo: amountKobo });
 
+export interface HostedRow {
+  id: string;
+  payload: unknown;
+  sync_status: string;
+  retry_count: number;
+  updated_at: string;
+}
+
+/** The rows of one of the hosted offline tables, in id order. */
+export async function hostedRows(table: string): Promise<HostedRow[]> {
+  const body = await control<{ rows?: HostedRow[] } | HostedRow[]>('hosted', `/rows/${table}`);
+  return Array.isArray(body) ? body : (body.rows ?? []);
+}
+
 /** The ids of the rows in one of the hosted offline tables. */
 export async function hostedRowIds(table: string): Promise<string[]> {
-  const body = await control<{ rows?: Array<{ id: string }> } | Array<{ id: string }>>(
-    'hosted',
-    `/rows/${table}`,
-  );
-  const rows = Array.isArray(body) ? body : (body.rows ?? []);
-  return rows.map((row) => row.id);
+  return (await hostedRows(table)).map((row) => row.id);
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { PaymentsPage } from '@/components/payments/PaymentsPage';
 
-export default function PaymentsPage() {
-  return <RoutePlaceholder title="Payments" />;
+export default function PaymentsRoute() {
+  return <PaymentsPage />;
 }
