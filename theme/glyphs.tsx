@@ -5,8 +5,13 @@
 import { createIcon } from '@chakra-ui/react';
 import { circle, outlineIcons } from './outline';
 
+// Even-odd filling, so that a shape drawn inside another (a mark inside a circle) is cut out of it.
 function filledGlyph(displayName: string, d: string) {
-  return createIcon({ displayName, viewBox: '0 0 24 24', path: <path d={d} fill="currentColor" /> });
+  return createIcon({
+    displayName,
+    viewBox: '0 0 24 24',
+    path: <path d={d} fill="currentColor" fillRule="evenodd" />,
+  });
 }
 
 export const {
@@ -19,6 +24,8 @@ export const {
   MoonGlyph,
   SunGlyph,
   LogoutGlyph,
+  UploadGlyph,
+  ExternalLinkGlyph,
 } = outlineIcons({
   // A circle with a small letter i.
   InfoGlyph: circle(12, 12, 9) + 'M12 11v5.5M12 7.8h.01',
@@ -50,8 +57,20 @@ export const {
 
   // An arrow leaving a box.
   LogoutGlyph: 'M14 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h8M10 12h10M16.5 8.5L20 12l-3.5 3.5',
+
+  // An open tray with an arrow pointing up out of it.
+  UploadGlyph: 'M4 14.5V18a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3.5M12 15.5V4M7.5 8.5L12 4l4.5 4.5',
+
+  // An arrow leaving the corner of a box.
+  ExternalLinkGlyph: 'M14 4h6v6M20 4l-9 9M18 14v4a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4',
 });
 
 export const TriangleUpGlyph = filledGlyph('TriangleUpGlyph', 'M12 6l7 11H5z');
 
 export const TriangleDownGlyph = filledGlyph('TriangleDownGlyph', 'M12 18L5 7h14z');
+
+// A filled circle with an exclamation mark cut out of it.
+export const WarningCircleGlyph = filledGlyph(
+  'WarningCircleGlyph',
+  circle(12, 12, 10) + 'M10.9 6.5h2.2l-.4 8h-1.4zM12 15.6a1.35 1.35 0 1 1 0 2.7a1.35 1.35 0 1 1 0-2.7z',
+);

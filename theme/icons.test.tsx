@@ -65,7 +65,7 @@ describe('icon set', () => {
 });
 
 describe('the other drawings', () => {
-  const filled = ['TriangleUpGlyph', 'TriangleDownGlyph'];
+  const filled = ['TriangleUpGlyph', 'TriangleDownGlyph', 'WarningCircleGlyph'];
   const outlined = Object.keys(glyphs).filter((name) => !filled.includes(name));
 
   it.each(outlined)('%s is drawn like the set', (name) => {

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
+import { ClaimIntakePage } from '@/components/claims/ClaimIntakePage';
 
 export default function ClaimsPage() {
-  return <RoutePlaceholder title="Claims" />;
+  return <ClaimIntakePage />;
 }
