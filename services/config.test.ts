@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { apiOriginProblem, assertBuildSettings } from './config';
+import { apiOriginProblem, assertBuildSettings, requireSiteOrigin } from './config';
 
 describe('backend origin setting', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('backend origin setting', () => {
       /NEXT_PUBLIC_API_ORIGIN must not end with a slash/,
     );
     expect(() => assertBuildSettings({ apiOrigin: 'https://x.org' })).not.toThrow();
+  });
+});
+
+describe('site origin setting', () => {
+  it('stops the build with a message that names the setting', () => {
+    expect(() => requireSiteOrigin('')).toThrow(/NEXT_PUBLIC_SITE_ORIGIN is empty/);
+    expect(() => requireSiteOrigin('https://portal.example.org/app')).toThrow(
+      /NEXT_PUBLIC_SITE_ORIGIN must be an origin without a path/,
+    );
+    expect(requireSiteOrigin('https://portal.example.org')).toBe('https://portal.example.org');
   });
 });
