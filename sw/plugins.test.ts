@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { STORED_AT_HEADER, stampStoredReplies } from './plugins';
+import { STORED_AT_HEADER, routerPayloadKey, stampStoredReplies } from './plugins';
 
 const DAY_S = 86_400;
 const request = new Request('https://api.example.org/api/v1/corvane/transactions/');
@@ -69,5 +69,30 @@ describe('using a stored backend reply', () => {
     const unstamped = new Response('opaque-like');
     expect(await plugin.cachedResponseWillBeUsed!(using(unstamped))).toBe(unstamped);
     expect(await plugin.cachedResponseWillBeUsed!(using(undefined))).toBeNull();
+  });
+});
+
+describe('the key of a route payload', () => {
+  it.each([
+    [
+      'https://portal.example.org/dashboard/__next._tree.txt?_rsc=QJgrLb7N',
+      'https://portal.example.org/dashboard/__next._tree.txt',
+    ],
+    ['https://portal.example.org/x.txt?_rsc=abc&lang=sw', 'https://portal.example.org/x.txt?lang=sw'],
+  ])('%s is kept under %s', async (address, key) => {
+    const used = await routerPayloadKey.cacheKeyWillBeUsed!({
+      request: new Request(address),
+      mode: 'write',
+    } as unknown as Parameters<NonNullable<typeof routerPayloadKey.cacheKeyWillBeUsed>>[0]);
+    expect(typeof used === 'string' ? used : used.url).toBe(key);
+  });
+
+  it('leaves every other address as it is', async () => {
+    const request = new Request('https://portal.example.org/dashboard/?tab=1');
+    const used = await routerPayloadKey.cacheKeyWillBeUsed!({
+      request,
+      mode: 'read',
+    } as unknown as Parameters<NonNullable<typeof routerPayloadKey.cacheKeyWillBeUsed>>[0]);
+    expect(used).toBe(request);
   });
 });

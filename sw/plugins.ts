@@ -47,3 +47,22 @@ export function stampStoredReplies(maxAgeSeconds: number, now: () => number = Da
     },
   };
 }
+
+/** The query parameter with which the page router marks its payload requests, page by page. */
+export const ROUTER_CACHE_BUSTER = '_rsc';
+
+/**
+ * Route payload files are static, but the page router asks for each with a parameter that differs
+ * from one page load to the next. Kept under those addresses, every page load would add a new copy
+ * of every payload its links prefetch, push the page shells out of the limited cache within a few
+ * loads, and the copies would never match the next offline request. So they are kept, and looked
+ * up, under the address without that parameter.
+ */
+export const routerPayloadKey: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => {
+    const url = new URL(request.url);
+    if (!url.searchParams.has(ROUTER_CACHE_BUSTER)) return request;
+    url.searchParams.delete(ROUTER_CACHE_BUSTER);
+    return url.href;
+  },
+};

@@ -13,7 +13,7 @@ import {
   START_URL_CACHE,
   STATIC_ASSETS_CACHE,
 } from '../services/cacheNames';
-import { keepStartPageOnRedirect, stampStoredReplies } from './plugins';
+import { keepStartPageOnRedirect, routerPayloadKey, stampStoredReplies } from './plugins';
 import {
   ANY_HTTP_URL,
   API_URL,
@@ -78,7 +78,7 @@ registerRoute(
   new NetworkFirst({
     cacheName: OFFLINE_PAGES_CACHE,
     networkTimeoutSeconds: PAGE_NETWORK_TIMEOUT_SECONDS,
-    plugins: [expiration(LIMITS.pages)],
+    plugins: [routerPayloadKey, expiration(LIMITS.pages)],
   }),
   'GET',
 );
