@@ -150,6 +150,8 @@ test.describe('the global stylesheet', () => {
     });
     expect(root).toEqual({ smoothing: 'antialiased', rendering: 'optimizelegibility', scrolling: 'smooth' });
 
+    // Once the page has taken over (the panel has applied its settings), as the panel's switch does.
+    await page.waitForFunction(() => document.documentElement.style.fontSize === '100%');
     await page.evaluate(() => document.documentElement.classList.add('a11y-high-contrast'));
     const controls = await page.evaluate(() => document.querySelectorAll('a, button').length);
     expect(controls).toBeGreaterThan(0);
