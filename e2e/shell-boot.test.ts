@@ -59,7 +59,12 @@ test.describe('the colour-mode boot script', () => {
     await page.route('**/_next/static/chunks/*.js', (route) => route.abort());
     await page.goto('/login/');
     expect((await colourModeOf(page)).body).toBe('dark');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+    // Polled: the body eases between its colours. (That the script runs before anything of the
+    // page is parsed, the checks over out/ show: it is the body's first script, with nothing
+    // drawn before it.)
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(0, 0, 0)');
   });
 
   test('storage that cannot be read leaves the page drawn, without an error', async ({ page }) => {

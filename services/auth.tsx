@@ -2,7 +2,9 @@
 
 // The sign-in session: joins the hosted authentication service's session to the backend's own
 // token. Whenever the hosted service reports a session, its access token is exchanged for a
-// backend token and stored; whenever it reports none, the stored backend token goes.
+// backend token and stored; whenever it reports none, the stored backend token goes. A read that
+// the service does not answer (no network) reports nothing: the token and the caches stay until an
+// answer comes. Sign-out ends the session on this device even when the service cannot be told.
 import {
   createContext,
   useCallback,
