@@ -20,7 +20,7 @@ const colourModeOf = (page: Page) =>
   }, COLOR_MODE_KEY);
 
 test.describe('the colour-mode boot script', () => {
-  test('a first visit takes the system preference, stores it, and keeps it after the preference changes', async ({
+  test('a first visit takes the system preference and stores it; the next load keeps it after the preference changed', async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -31,8 +31,10 @@ test.describe('the colour-mode boot script', () => {
       theme: 'dark',
       stored: 'dark',
     });
+    // Changed while no page of the site is open (an open page follows the change, by the theme).
+    await page.goto('about:blank');
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.reload();
+    await page.goto('/login/');
     expect(await colourModeOf(page)).toEqual({
       body: 'dark',
       colorScheme: 'dark',
