@@ -19,40 +19,28 @@ const colourModeOf = (page: Page) =>
     };
   }, COLOR_MODE_KEY);
 
+/** A page wholly in one mode: the body's marker, the root's colour scheme and theme, the store. */
+const wholly = (mode: 'light' | 'dark') => ({ body: mode, colorScheme: mode, theme: mode, stored: mode });
+
 test.describe('the colour-mode boot script', () => {
   test('a first visit takes the system preference and stores it; the next load keeps it after the preference changed', async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/login/');
-    expect(await colourModeOf(page)).toEqual({
-      body: 'dark',
-      colorScheme: 'dark',
-      theme: 'dark',
-      stored: 'dark',
-    });
+    expect(await colourModeOf(page)).toEqual(wholly('dark'));
     // Changed while no page of the site is open (an open page follows the change, by the theme).
     await page.goto('about:blank');
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/login/');
-    expect(await colourModeOf(page)).toEqual({
-      body: 'dark',
-      colorScheme: 'dark',
-      theme: 'dark',
-      stored: 'dark',
-    });
+    expect(await colourModeOf(page)).toEqual(wholly('dark'));
   });
 
   test('a stored "light" wins over a system that prefers dark', async ({ page }) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'light'), COLOR_MODE_KEY);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
-    expect(await colourModeOf(page)).toEqual({
-      body: 'light',
-      colorScheme: 'light',
-      theme: 'light',
-      stored: 'light',
-    });
+    expect(await colourModeOf(page)).toEqual(wholly('light'));
   });
 
   test('a dark page is dark before any script of the page has run', async ({ page }) => {
