@@ -1,9 +1,14 @@
 import type { NextConfig } from 'next';
-import { assertBuildSettings } from './services/config';
+import { assertBuildSettings, config } from './services/config';
+import { webFontsImport } from './services/webFonts';
 
 // A wrong backend origin would only show up as failed requests on a field worker's phone, so the
 // build refuses it.
 assertBuildSettings();
+
+// CSS cannot read a build setting, so the web-fonts import goes in front of the global stylesheet
+// as it is built.
+const fontsImport = webFontsImport(config.fontsUrl);
 
 const nextConfig: NextConfig = {
   output: 'export',
@@ -14,6 +19,19 @@ const nextConfig: NextConfig = {
   // `next dev` would otherwise write agent files into the project root.
   agentRules: false,
   experimental: { agentUpgrade: false },
+  turbopack: {
+    rules: fontsImport
+      ? {
+          '*.css': [
+            {
+              condition: { path: /app[\\/]globals\.css$/ },
+              loaders: [{ loader: './scripts/prepend-css-loader.cjs', options: { text: fontsImport } }],
+              as: '*.css',
+            },
+          ],
+        }
+      : {},
+  },
 };
 
 export default nextConfig;

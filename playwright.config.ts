@@ -14,6 +14,9 @@ export default defineConfig({
   use: {
     baseURL: E2E_SITE_URL,
     trace: 'retain-on-failure',
+    // A worker would answer offline requests from its caches and change what every other test
+    // sees; the service-worker tests (e2e/sw-*) turn it on for themselves.
+    serviceWorkers: 'block',
     launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],

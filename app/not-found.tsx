@@ -1,5 +1,2 @@
-import { RoutePlaceholder } from '@/components/frame/RoutePlaceholder';
-
-export default function NotFound() {
-  return <RoutePlaceholder title="Page not found" />;
-}
+// Every path without a page of its own: the page router's own not-found view, with its title.
+export { default } from 'next/dist/client/components/builtin/not-found';

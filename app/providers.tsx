@@ -11,6 +11,7 @@ import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { AuthProvider } from '@/services/auth';
 import { hostedSettingsProblem } from '@/services/hostedSettings';
 import { makeQueryClient } from '@/services/queryClient';
+import { registerServiceWorker } from '@/services/serviceWorker';
 import { onUserDataCleared } from '@/services/tokenStore';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
@@ -23,6 +24,7 @@ export function Providers({ children }: { children: ReactNode }) {
   const [queryClient] = useState(makeQueryClient);
   // A removed token takes the user's cached replies with it, so the next user sees none of them.
   useEffect(() => onUserDataCleared(() => queryClient.clear()), [queryClient]);
+  useEffect(() => registerServiceWorker(), []);
   return (
     <EmotionRegistry>
       <ToolkitProvider theme={theme}>

@@ -27,7 +27,7 @@ function step(name: string, command: string, args: string[]): boolean {
 
 if (!e2eOnly) {
   step('lint', 'npm', ['run', 'lint']);
-  step('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  step('types', 'npm', ['run', 'typecheck']);
   step('unit tests', 'npx', [
     'vitest',
     'run',

@@ -14,6 +14,9 @@ export function testBuildEnv(existing: NodeJS.ProcessEnv = process.env): Record<
       demoPassword,
       anonKey,
     }),
+    // A related phone application, so the test build's manifest carries every field.
+    NEXT_PUBLIC_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=org.corvane.portal',
+    NEXT_PUBLIC_PLAY_STORE_ID: 'org.corvane.portal',
     STANDIN_DEMO_USERNAME: 'demo',
     STANDIN_DEMO_PASSWORD: demoPassword,
     STANDIN_HOSTED_ANON_KEY: anonKey,

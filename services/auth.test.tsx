@@ -16,6 +16,7 @@ let hosted: Running;
 let backend: Running;
 let auth: typeof import('./auth');
 let api: typeof import('./api');
+let tokenStore: typeof import('./tokenStore');
 let hostedClient: NonNullable<typeof import('./hostedClient').hostedClient>;
 
 async function control(service: Running, path: string, body?: unknown, method = 'POST') {
@@ -48,6 +49,7 @@ beforeAll(async () => {
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', ANON_KEY);
   api = await import('./api');
   auth = await import('./auth');
+  tokenStore = await import('./tokenStore');
   const hostedModule = await import('./hostedClient');
   if (!hostedModule.hostedClient) throw new Error('no hosted client in the test page');
   hostedClient = hostedModule.hostedClient;
@@ -76,6 +78,20 @@ afterEach(() => {
 });
 
 const token = () => localStorage.getItem('corvane_token');
+
+/** The hosted client's stored session, as the next page load would find it. */
+function storedHostedSession(): Record<string, unknown> | null {
+  const key = Object.keys(localStorage).find((name) => /^sb-.*-auth-token$/.test(name));
+  return key ? (JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>) : null;
+}
+
+/** Makes the stored hosted session look expired, as it is after a day away from the network. */
+function expireStoredHostedSession() {
+  const key = Object.keys(localStorage).find((name) => /^sb-.*-auth-token$/.test(name));
+  if (!key) throw new Error('no stored hosted session');
+  const session = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
+  localStorage.setItem(key, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 }));
+}
 
 function mountProvider() {
   const seen: { current: AuthContextValue | null } = { current: null };
@@ -158,7 +174,7 @@ describe('sign-in, sign-up and sign-out', () => {
     expect(token()).toBeNull();
   });
 
-  it('signOut whose hosted call fails has still removed the token', async () => {
+  it('signOut that the hosted service fails still ends the session on this device', async () => {
     await signedInAtHosted();
     const { seen, settled } = mountProvider();
     await settled();
@@ -166,8 +182,15 @@ describe('sign-in, sign-up and sign-out', () => {
     await control(hosted, '/faults', { operation: 'logout', status: 500, message: 'down', times: 3 });
     const out = seen.current!.signOut();
     expect(token()).toBeNull();
-    await expect(out).rejects.toBeTruthy();
-    expect(token()).toBeNull();
+    await expect(out).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(
+      'Hosted sign-out failed; the session ends on this device:',
+      expect.anything(),
+    );
+    // Nothing left for the next page load to sign in with.
+    expect(storedHostedSession()).toBeNull();
+    const { data } = await hostedClient.auth.getSession();
+    expect(data.session).toBeNull();
   });
 
   it('an exchange that ends after a sign-out stores nothing', async () => {
@@ -183,6 +206,66 @@ describe('sign-in, sign-up and sign-out', () => {
     await signingIn;
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(token()).toBeNull();
+  });
+});
+
+describe('a session read that the hosted service does not answer', () => {
+  // What the page keeps of the signed-in user: the stored token and whatever listens for its removal.
+  async function expiredSessionWithCachedData() {
+    await signedInAtHosted();
+    expireStoredHostedSession();
+    localStorage.setItem('corvane_token', 'kept-from-before');
+    const cleared = vi.fn();
+    const stopListening = tokenStore.onUserDataCleared(cleared);
+    return { cleared, stopListening };
+  }
+
+  it('opened offline with an expired session: keeps the token and the caches, reads again once online', async () => {
+    const { cleared, stopListening } = await expiredSessionWithCachedData();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { seen, settled } = mountProvider();
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(token()).toBe('kept-from-before');
+    expect(cleared).not.toHaveBeenCalled();
+    expect(seen.current?.user).toBeNull();
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    // The session is refreshed at the hosted service and exchanged for a new backend token.
+    await waitFor(() => expect(seen.current?.user?.email).toBe(email), { timeout: 5000 });
+    await waitFor(() => expect(token()).not.toBe('kept-from-before'));
+    await expect(api.api.getTransactions()).resolves.toHaveProperty('transactions');
+    stopListening();
+  });
+
+  it('a refresh that the service fails (not a refusal) keeps the token and the caches', async () => {
+    const { cleared, stopListening } = await expiredSessionWithCachedData();
+    // The hosted client retries such a refresh for most of half a minute before it answers.
+    await control(hosted, '/faults', { operation: 'token', status: 503, message: 'unavailable', times: 20 });
+    const { seen } = mountProvider();
+    await waitFor(() => expect(seen.current?.loading).toBe(false), { timeout: 40_000 });
+    expect(token()).toBe('kept-from-before');
+    expect(cleared).not.toHaveBeenCalled();
+    expect(storedHostedSession()).not.toBeNull();
+    stopListening();
+  }, 45_000);
+
+  it('a refresh that the service refuses is a real absence: the token goes', async () => {
+    const { cleared, stopListening } = await expiredSessionWithCachedData();
+    await control(hosted, '/faults', {
+      operation: 'token',
+      status: 400,
+      code: 'refresh_token_not_found',
+      message: 'Invalid Refresh Token: Refresh Token Not Found',
+      times: 3,
+    });
+    const { seen, settled } = mountProvider();
+    await settled();
+    expect(token()).toBeNull();
+    expect(cleared).toHaveBeenCalled();
+    expect(seen.current?.user).toBeNull();
+    stopListening();
   });
 });
 

@@ -2,7 +2,9 @@
 
 // The sign-in session: joins the hosted authentication service's session to the backend's own
 // token. Whenever the hosted service reports a session, its access token is exchanged for a
-// backend token and stored; whenever it reports none, the stored backend token goes.
+// backend token and stored; whenever it reports none, the stored backend token goes. A read that
+// the service does not answer (no network) reports nothing: the token and the caches stay until an
+// answer comes. Sign-out ends the session on this device even when the service cannot be told.
 import {
   createContext,
   useCallback,
@@ -38,6 +40,16 @@ async function loadHostedClient() {
   return requireHostedClient();
 }
 
+/** A session read that the hosted service did not answer: no network, or the service failed. */
+const UNREACHABLE = Symbol('unreachable');
+type SessionAnswer = Session | null | typeof UNREACHABLE;
+
+// The hosted client answers a repeated refresh of the same session with its last failure for a
+// minute, so a read that went unanswered while the browser reports itself online waits that long.
+const REREAD_AFTER_MS = 60_000;
+
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
@@ -57,7 +69,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (settingsProblem) return;
     let mounted = true;
-    let unsubscribe = () => {};
+    let unsubscribe: (() => void) | null = null;
+    // Set while the last read went unanswered: the stored token and the caches stay until an
+    // answer comes, since an expired session opened offline is still the user's session.
+    let awaitingAnswer = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let reading = false;
 
     const follow = async (session: Session | null, failureLine: string) => {
       if (session) {
@@ -71,37 +88,91 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     };
 
-    void (async () => {
-      const client = await loadHostedClient();
+    const settle = (answer: SessionAnswer) => {
       if (!mounted) return;
-      const read = client.auth.getSession();
-      const { data } = client.auth.onAuthStateChange((_event, session) => {
+      if (answer !== UNREACHABLE) setUser(answer?.user ?? null);
+      setLoading(false);
+    };
+
+    const unanswered = () => {
+      awaitingAnswer = true;
+      clearTimeout(retry);
+      // Offline, the online event brings the next read; online, a timer does.
+      if (mounted && !browserOffline()) retry = setTimeout(() => void read(), REREAD_AFTER_MS);
+      settle(UNREACHABLE);
+    };
+
+    const subscribe = (client: Awaited<ReturnType<typeof loadHostedClient>>) => {
+      const { data } = client.auth.onAuthStateChange((event, session) => {
+        // The first report repeats the provider's own read, and reports no session where that
+        // read got no answer; the read decides.
+        if (event === 'INITIAL_SESSION' && !session) return;
+        if (session) {
+          awaitingAnswer = false;
+          clearTimeout(retry);
+        }
         // Not awaited: the hosted client holds a lock while it calls its listeners.
         void follow(session, 'Auth state change sync failed:').then(() => {
           if (mounted) setUser(session?.user ?? null);
         });
       });
       unsubscribe = () => data.subscription.unsubscribe();
-      if (!mounted) unsubscribe();
+    };
 
-      let session: Session | null = null;
+    const read = async () => {
+      if (reading) return;
+      clearTimeout(retry);
+      // Without a network the read could only fail (and the client would try for half a minute).
+      if (browserOffline()) return unanswered();
+      reading = true;
       try {
-        session = (await read).data.session;
-      } catch (error) {
-        console.error('Initial session sync failed:', error);
+        await readOnce();
+      } finally {
+        reading = false;
       }
-      await follow(session, 'Initial session sync failed:');
+    };
+
+    const readOnce = async () => {
+      let hosted: typeof import('./hostedClient');
+      try {
+        hosted = await import('./hostedClient');
+      } catch {
+        return unanswered();
+      }
+      const client = hosted.requireHostedClient();
       if (!mounted) return;
-      setUser(session?.user ?? null);
-      setLoading(false);
-    })().catch((error: unknown) => {
+      if (!unsubscribe) subscribe(client);
+
+      let answer: SessionAnswer;
+      try {
+        const { data, error } = await client.auth.getSession();
+        answer = error && hosted.isUnreachableFailure(error) ? UNREACHABLE : data.session;
+      } catch (error) {
+        answer = hosted.isUnreachableFailure(error) ? UNREACHABLE : null;
+        if (answer === null) console.error('Initial session sync failed:', error);
+      }
+      if (!mounted) return;
+      if (answer === UNREACHABLE) return unanswered();
+      awaitingAnswer = false;
+      await follow(answer, 'Initial session sync failed:');
+      settle(answer);
+    };
+
+    const onOnline = () => {
+      if (awaitingAnswer) void read();
+    };
+    window.addEventListener('online', onOnline);
+
+    void read().catch((error: unknown) => {
       console.error('Initial session sync failed:', error);
       if (mounted) setLoading(false);
     });
 
     return () => {
       mounted = false;
-      unsubscribe();
+      clearTimeout(retry);
+      window.removeEventListener('online', onOnline);
+      unsubscribe?.();
     };
   }, [exchange]);
 
@@ -130,9 +201,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOuts.current += 1;
     clearToken();
     void clearUserData();
-    const client = await loadHostedClient();
-    const { error } = await client.auth.signOut();
-    if (error) throw error;
+    const hosted = await import('./hostedClient');
+    let failure: unknown = null;
+    try {
+      failure = (await hosted.requireHostedClient().auth.signOut()).error;
+    } catch (error) {
+      failure = error;
+    }
+    if (!failure) return;
+    // The service did not end the session (no network, or it failed or refused): end it on this
+    // device all the same, or the next page load on a shared phone would sign the user back in.
+    console.error('Hosted sign-out failed; the session ends on this device:', failure);
+    hosted.forgetHostedSession();
   }, []);
 
   const value = useMemo<AuthContextValue>(

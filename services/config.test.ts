@@ -5,6 +5,7 @@ import {
   assertBuildSettings,
   paystackPublicKeyProblem,
   paystackScriptUrlProblem,
+  requireSiteOrigin,
   switchedOn,
 } from './config';
 
@@ -110,5 +111,15 @@ describe('switch settings', () => {
     ['yes', false],
   ])('%j is %j', (value, on) => {
     expect(switchedOn(value)).toBe(on);
+  });
+});
+
+describe('site origin setting', () => {
+  it('stops the build with a message that names the setting', () => {
+    expect(() => requireSiteOrigin('')).toThrow(/NEXT_PUBLIC_SITE_ORIGIN is empty/);
+    expect(() => requireSiteOrigin('https://portal.example.org/app')).toThrow(
+      /NEXT_PUBLIC_SITE_ORIGIN must be an origin without a path/,
+    );
+    expect(requireSiteOrigin('https://portal.example.org')).toBe('https://portal.example.org');
   });
 });

@@ -70,12 +70,17 @@ export const config = {
   demoFacilityName: text(process.env.NEXT_PUBLIC_DEMO_FACILITY_NAME, 'Nairobi PHC Clinic'),
   demoPatientPhone: text(process.env.NEXT_PUBLIC_DEMO_PATIENT_PHONE, '+254700000001'),
   blockExplorerBaseUrl: text(process.env.NEXT_PUBLIC_BLOCK_EXPLORER_BASE_URL, 'https://sepolia.basescan.org'),
+  /** Public origin of the site, named in the page heads (og:url, the social-card image). */
   siteOrigin: text(process.env.NEXT_PUBLIC_SITE_ORIGIN),
+  /** Address of the web-fonts service; empty leaves the theme's fallback fonts. */
   fontsUrl: text(process.env.NEXT_PUBLIC_FONTS_URL),
+  /** The related phone application's store listing address and store id (web app manifest). */
   playStoreUrl: text(process.env.NEXT_PUBLIC_PLAY_STORE_URL),
   playStoreId: text(process.env.NEXT_PUBLIC_PLAY_STORE_ID),
   /** The demo build's control that takes sample records into the offline queue; off elsewhere. */
   demoSampleRecords: switchedOn(process.env.NEXT_PUBLIC_DEMO_SAMPLE_RECORDS),
+  /** True in a production build; `next dev` is not one, and the service worker stays out of it. */
+  productionBuild: process.env.NODE_ENV === 'production',
 } as const;
 
 export type Config = typeof config;
@@ -109,4 +114,16 @@ export function assertBuildSettings(settings: BuildSettings = config): void {
     );
   }
   if (problems.length) throw new Error(problems.join('\n'));
+}
+
+/** The site's public origin for the page heads; stops the build when it is missing or malformed. */
+export function requireSiteOrigin(origin: string = config.siteOrigin): string {
+  const problem = apiOriginProblem(origin);
+  if (problem) {
+    throw new Error(
+      `NEXT_PUBLIC_SITE_ORIGIN ${problem} (got "${origin}"); ` +
+        'set it to the public origin of the portal, for example https://portal.example.org',
+    );
+  }
+  return origin;
 }

@@ -1,7 +1,7 @@
 // The one client of the hosted database and authentication service, and the upload of one offline
 // record into a hosted table. Import it dynamically: it carries the client library, which the
 // first page load should not.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { config } from './config';
 import { assertHostedSettings } from './hostedSettings';
 
@@ -19,10 +19,18 @@ export interface RemoteRecord {
   updated_at: string;
 }
 
+/**
+ * Where the client keeps its session in the browser's storage: the library's own default key,
+ * written out so that the session can also be forgotten without the library's help.
+ */
+export function hostedSessionKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
 export function makeHostedClient(url: string, anonKey: string): HostedClient {
   return createClient(url, anonKey, {
     // The session is kept in the browser's storage and survives page loads.
-    auth: { persistSession: true, autoRefreshToken: true },
+    auth: { persistSession: true, autoRefreshToken: true, storageKey: hostedSessionKey(url) },
     // Resolved at each request, so every request goes through the page's own fetch.
     global: { fetch: (...args) => fetch(...args) },
     realtime: { params: { eventsPerSecond: 10 } },
@@ -37,6 +45,30 @@ function makeInBrowser(): HostedClient | null {
 
 /** Made when this module loads in a browser; null during the static build. */
 export const hostedClient: HostedClient | null = makeInBrowser();
+
+/**
+ * Whether a failure of the hosted client means the service was not reached (no network, or it
+ * failed for its own reasons) rather than an answer from it, such as a refused refresh.
+ */
+export function isUnreachableFailure(error: unknown): boolean {
+  return isAuthRetryableFetchError(error);
+}
+
+/**
+ * Ends the hosted session on this device alone: what the client stored of it goes, so the next
+ * page load finds no session. For when the service cannot be told: the client's own sign-out,
+ * whatever its scope, keeps the session whenever its call to the service fails.
+ */
+export function forgetHostedSession(url: string = config.supabaseUrl): void {
+  const key = hostedSessionKey(url);
+  for (const name of [key, `${key}-user`, `${key}-code-verifier`]) {
+    try {
+      window.localStorage.removeItem(name);
+    } catch {
+      // Storage blocked: nothing of the session was kept there either.
+    }
+  }
+}
 
 export function requireHostedClient(): HostedClient {
   if (!hostedClient) throw new Error('The hosted client exists only in the browser');

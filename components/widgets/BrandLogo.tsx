@@ -4,11 +4,16 @@
 // `href`, it is also a link there.
 import { Image, Link, type ImageProps } from '@chakra-ui/react';
 import NextLink from 'next/link';
+import { preload } from 'react-dom';
 
 export type BrandLogoProps = Omit<ImageProps, 'src' | 'alt'> & { href?: string };
 
+const LOGO = '/openimis-logo.svg';
+
 export function BrandLogo({ href, ...look }: BrandLogoProps) {
-  const image = <Image src="/openimis-logo.svg" alt="Corvane on openIMIS" h="28px" w="auto" {...look} />;
+  // Every page that shows the logo asks for it from its head, ahead of the stylesheet.
+  preload(LOGO, { as: 'image', fetchPriority: 'high' });
+  const image = <Image src={LOGO} alt="Corvane on openIMIS" h="28px" w="auto" {...look} />;
   if (href === undefined) return image;
   return (
     <Link as={NextLink} href={href} display="inline-flex" alignItems="center">

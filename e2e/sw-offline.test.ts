@@ -1,0 +1,184 @@
+// The installed portal without a network: the service worker in Chromium against the production
+// build, with every server of the page taken down.
+import { DASHBOARD_SCREENS } from '../test-support/routes';
+import { FRESH_PASSWORD, freshEmail, storedToken } from './support/fixtures';
+import { BACKEND_API, cacheKeys, expect, test, workerInCharge } from './support/offlineNetwork';
+import { SignInPage } from './support/signInPage';
+import type { Page } from '@playwright/test';
+
+/** The backend GET replies that a page load received, by URL (polls and repeats collapse). */
+function backendReplies(page: Page) {
+  const replies = new Map<string, string>();
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (request.method() !== 'GET' || !response.url().startsWith(BACKEND_API) || response.status() !== 200)
+      return;
+    try {
+      replies.set(response.url(), await response.text());
+    } catch {
+      // the page went away before the body was read
+    }
+  });
+  return replies;
+}
+
+test.describe(() => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a signed-in user reopens every visited screen with its last data, and the landing page, with no network', async ({
+    page,
+    network,
+  }) => {
+    test.setTimeout(120_000);
+    const signIn = new SignInPage(page);
+    await signIn.goto();
+    await workerInCharge(page);
+    await signIn.signUp(freshEmail('offline'), FRESH_PASSWORD);
+    await page.waitForURL((url) => url.pathname === '/dashboard/');
+    await page.waitForFunction(() => localStorage.getItem('corvane_token') !== null);
+
+    const online = new Map<string, Map<string, string>>();
+    for (const screen of DASHBOARD_SCREENS) {
+      const replies = backendReplies(page);
+      await page.goto(screen.path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      online.set(screen.path, replies);
+    }
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const token = await storedToken(page);
+
+    await network.down();
+    for (const screen of DASHBOARD_SCREENS) {
+      const replies = backendReplies(page);
+      const response = await page.goto(screen.path);
+      expect(response?.status(), screen.path).toBe(200);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      // The page's scripts came from the precache: the frame works.
+      await page.getByRole('button', { name: 'Accessibility options' }).click();
+      await expect(page.getByText('Font Size')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      for (const [url, body] of replies) expect(body, url).toBe(online.get(screen.path)?.get(url));
+      expect(
+        [...replies.keys()].every((url) => online.get(screen.path)?.has(url)),
+        screen.path,
+      ).toBe(true);
+    }
+    expect(await storedToken(page)).toBe(token);
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await cacheKeys(page, 'start-url')).toEqual([`${network.site.url}/`]);
+  });
+});
+
+test('a redirect answering "/" keeps the landing page stored under "/", so it still opens offline', async ({
+  page,
+  network,
+}) => {
+  await page.goto('/');
+  await workerInCharge(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+
+  // A host that sends "/" elsewhere once: the page follows it.
+  network.site.setRule('/', { status: 302, location: '/login/', times: 1 });
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/login/');
+
+  await network.down();
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accessibility options' })).toBeVisible();
+});
+
+test.describe(() => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('"Log Out" empties the backend reply cache', async ({ page, signInPage }) => {
+    await signInPage.goto();
+    await workerInCharge(page);
+    await signInPage.enterDemo();
+    await page.waitForURL((url) => url.pathname === '/dashboard/');
+    await expect.poll(() => cacheKeys(page, 'api-cache')).not.toEqual([]);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect.poll(() => cacheKeys(page, 'api-cache')).toEqual([]);
+  });
+
+  test('"Log Out" with the hosted service unreachable lands on "/", and a reload stays signed out', async ({
+    page,
+    hostedUser,
+    network,
+  }) => {
+    void hostedUser;
+    await network.hosted.down();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await storedToken(page)).toBeNull();
+    expect(await hostedSessionKeys(page)).toEqual([]);
+
+    await network.hosted.up();
+    await page.goto('/dashboard/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await storedToken(page)).toBeNull();
+    expect(await hostedSessionKeys(page)).toEqual([]);
+  });
+
+  test('an expired hosted session opened offline keeps the backend token and the caches, and is read again once online', async ({
+    page,
+    hostedUser,
+    network,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    void hostedUser;
+    await workerInCharge(page);
+    // The dashboard's shell, loaded once under the worker, opens offline.
+    await page.reload();
+    await page.waitForFunction(() => localStorage.getItem('corvane_token') !== null);
+    await expect.poll(() => cacheKeys(page, 'api-cache')).not.toEqual([]);
+    const token = await storedToken(page);
+    // A day away: the hosted access token has expired, and only a refresh renews it.
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => /^sb-.*-auth-token$/.test(name))!;
+      const session = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
+      localStorage.setItem(
+        key,
+        JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 }),
+      );
+    });
+
+    await network.down();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // Longer than the hosted client would keep retrying a refresh before giving up on it.
+    await page.waitForTimeout(30_000);
+    expect(await storedToken(page)).toBe(token);
+    expect(await cacheKeys(page, 'api-cache')).not.toEqual([]);
+
+    expect(await hostedSessionKeys(page)).not.toEqual([]);
+
+    // Back online, the session is refreshed at the hosted service and exchanged again.
+    const refreshed = page.waitForResponse(
+      (response) => response.url().includes('/token?grant_type=refresh_token') && response.status() === 200,
+    );
+    const exchanged = page.waitForResponse(
+      (response) => response.url().endsWith('/auth/supabase/') && response.status() === 200,
+    );
+    await network.up();
+    await context.setOffline(false);
+    await refreshed;
+    await exchanged;
+    expect(await storedToken(page)).not.toBeNull();
+  });
+});
+
+/** The hosted client's stored session keys in the page's local storage. */
+const hostedSessionKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('sb-')));
