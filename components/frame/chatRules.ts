@@ -61,6 +61,8 @@ function post(endpoint: string, message: string, signal?: AbortSignal): Promise<
 export async function probeAssistant(endpoint: string): Promise<boolean> {
   try {
     const response = await post(endpoint, PROBE_MESSAGE);
+    // Only the status counts; an unread body would hold the connection open for the page's life.
+    void response.body?.cancel().catch(() => undefined);
     return response.ok;
   } catch {
     return false;
