@@ -3,10 +3,6 @@ const nextConfig = {
   output: 'export',
   trailingSlash: true,
   images: { unoptimized: true },
-  reactStrictMode: true,
-  poweredByHeader: false,
-  agentRules: false,
-  experimental: { agentUpgrade: false },
 };
 
 export default nextConfig;
