@@ -62,6 +62,9 @@ const config = [
       'test-results/**',
       'playwright-report/**',
       '.ci/reports/**',
+      // The page-speed benchmark's floor page builds in its own folder.
+      'bench/floor/.next/**',
+      'bench/floor/out/**',
     ],
   },
   {

@@ -72,8 +72,11 @@ async function run(n: number) {
   const t1 = performance.now();
   await engine.syncAll();
   const runMs = performance.now() - t1;
-  const left = await readAll();
-  if (left !== 0) throw new Error(`${left} records left after the run`);
+  const left = (await Promise.all(PAIRS.map(([, table]) => table.toArray()))).flat();
+  if (left.length !== 0) {
+    const shown = left.slice(0, 3).map((r) => `${r.id} ${r.sync_status} ${r.error_log ?? ''}`);
+    throw new Error(`${left.length} records left after the run: ${shown.join('; ')}`);
+  }
 
   // The floor: the same number of sequential upserts of new rows, nothing local.
   const bare = backlog(n, `bare${n}`);

@@ -10,6 +10,8 @@ import { start as startPayment } from '../standins/payment/server';
 export interface StandinSettings {
   ports: { backend: number; hosted: number; payment: number; chat: number };
   siteOrigin: string;
+  /** Further origins whose pages may call the stand-ins (the benchmark serves several builds). */
+  moreOrigins?: string[];
   demoUsername: string;
   demoPassword: string;
   anonKey: string;
@@ -50,7 +52,7 @@ export interface RunningStandins {
 }
 
 export async function startStandins(settings: StandinSettings): Promise<RunningStandins> {
-  const allowedOrigins = [settings.siteOrigin];
+  const allowedOrigins = [settings.siteOrigin, ...(settings.moreOrigins ?? [])];
   const log = settings.log;
   const started: Array<{ close(): Promise<void> }> = [];
   let chatUrl = '';

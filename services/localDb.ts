@@ -63,17 +63,38 @@ export function getPendingRecords(table: RecordTable): Promise<OfflineRecord[]> 
   return table.where('sync_status').anyOf(PENDING).toArray();
 }
 
+/** One status write: the record's new status, and its `error_log` when a text is given and not empty. */
+export interface StatusWrite {
+  key: string;
+  status: SyncStatus;
+  errorText?: string;
+}
+
+/**
+ * Status writes into one table as one transaction, in the given order: all of them or, should the
+ * transaction fail, none. Each reads its record by key and puts it back changed, the cheapest
+ * read-modify-write there is (no cursor); a missing key changes nothing and creates nothing.
+ */
+export function updateSyncStatuses(table: RecordTable, writes: readonly StatusWrite[]): Promise<void> {
+  return table.db.transaction('rw', table, async () => {
+    for (const { key, status, errorText } of writes) {
+      const record = await table.get(key);
+      if (record === undefined) continue;
+      const changed: OfflineRecord = { ...record, sync_status: status };
+      if (errorText) changed.error_log = errorText;
+      await table.put(changed);
+    }
+  });
+}
+
 /** Sets a record's status, and its `error_log` when an error text is given and not empty. */
-export async function updateSyncStatus(
+export function updateSyncStatus(
   table: RecordTable,
   key: string,
   status: SyncStatus,
   errorText?: string,
 ): Promise<void> {
-  const changes: Partial<OfflineRecord> = { sync_status: status };
-  if (errorText) changes.error_log = errorText;
-  // `update` on a missing key changes nothing and creates nothing.
-  await table.update(key, changes);
+  return updateSyncStatuses(table, [{ key, status, errorText }]);
 }
 
 export async function clearSyncedRecords(table: RecordTable): Promise<void> {

@@ -76,10 +76,11 @@ function spyWrites(table: RecordTable): [RecordTable, string[]] {
   const writes: string[] = [];
   const spied = new Proxy(table, {
     get(target, prop) {
-      if (prop === 'update') {
-        return (key: string, changes: Partial<OfflineRecord>) => {
-          writes.push(`${key}:${changes.sync_status}`);
-          return target.update(key, changes);
+      // A status write puts the record back with its new status.
+      if (prop === 'put') {
+        return (record: OfflineRecord) => {
+          writes.push(`${record.id}:${record.sync_status}`);
+          return target.put(record);
         };
       }
       const value = Reflect.get(target, prop, target);
@@ -288,6 +289,30 @@ describe('tries of one record', () => {
     expect(seen[1].body.updated_at).not.toBe(seen[0].body.updated_at);
     expect((await hostedRows('offline_contributions'))[0].updated_at).toBe(seen[1].body.updated_at);
     expect(await db.contributions.count()).toBe(0);
+  });
+
+  it('the "synced" write and the next record\'s "syncing" write hold together or not at all', async () => {
+    await db.beneficiaries.bulkAdd([rec('b1'), rec('b2')]);
+    let armed = true;
+    db.beneficiaries.hook('updating', (mods, key) => {
+      if (armed && key === 'b2' && (mods as Partial<OfflineRecord>).sync_status === 'syncing') {
+        armed = false;
+        throw new Error('disk full while writing syncing');
+      }
+    });
+    const statusAtWait: string[][] = [];
+    const { sm, waits } = engine({
+      onSleep: async () => {
+        statusAtWait.push((await db.beneficiaries.toArray()).map((r) => `${r.id}:${r.sync_status}`));
+      },
+    });
+
+    await sm.syncAll();
+    // The failed pair left b1 as after a crash right after its upload, and b2 untouched.
+    expect(statusAtWait).toEqual([['b1:syncing', 'b2:cached']]);
+    expect(waits).toEqual([2000]);
+    expect((await requests()).map((r) => r.body.id)).toEqual(['b1', 'b1', 'b2']);
+    expect(await db.beneficiaries.count()).toBe(0);
   });
 
   it.each([

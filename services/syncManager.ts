@@ -6,6 +6,7 @@ import {
   getPendingRecords,
   localDb,
   updateSyncStatus,
+  updateSyncStatuses,
   type OfflineRecord,
   type RecordTable,
 } from './localDb';
@@ -92,6 +93,8 @@ export class SyncManager {
   private readonly logger: Pick<Console, 'error'>;
   /** Records uploaded by the run going on. */
   private uploadedInRun = 0;
+  /** The record already set "syncing" together with the previous record's "synced" write. */
+  private markedSyncing: string | null = null;
 
   constructor(options: SyncManagerOptions = {}) {
     this.tables = options.tables ?? localDb;
@@ -186,22 +189,44 @@ export class SyncManager {
     const records = await readPending();
     if (records.length === 0) return;
     const local = this.localTableOf(hostedTable);
-    for (const record of records) {
-      if (await this.processRecord(hostedTable, record, local)) this.uploadedInRun += 1;
+    this.markedSyncing = null;
+    for (const [index, record] of records.entries()) {
+      const next = records[index + 1]?.id;
+      if (await this.processRecord(hostedTable, record, local, next)) this.uploadedInRun += 1;
     }
   }
 
   /**
    * Uploads one record with up to three tries; completes with whether it was uploaded. Fails only
-   * when the final "cached" write fails, which ends the run.
+   * when the final "cached" write fails, which ends the run. The "synced" write and the "syncing"
+   * write of the record after it (`nextKey`) follow each other with nothing between them, so they
+   * are one transaction: either both hold or, should it fail or the page die, neither, which leaves
+   * this record "syncing" as after a crash right after its upload.
    */
-  async processRecord(hostedTable: HostedTable, record: OfflineRecord, table: RecordTable): Promise<boolean> {
+  async processRecord(
+    hostedTable: HostedTable,
+    record: OfflineRecord,
+    table: RecordTable,
+    nextKey?: string,
+  ): Promise<boolean> {
     let tries = 0;
+    // Its "syncing" write went with the previous record's "synced" one.
+    let marked = this.markedSyncing === record.id;
+    this.markedSyncing = null;
     while (tries < TRIES_PER_RUN) {
       try {
-        await updateSyncStatus(table, record.id, 'syncing');
+        if (!marked) await updateSyncStatus(table, record.id, 'syncing');
+        marked = false;
         await this.upsert(hostedTable, record.id, record.payload);
-        await updateSyncStatus(table, record.id, 'synced');
+        if (nextKey === undefined) {
+          await updateSyncStatus(table, record.id, 'synced');
+        } else {
+          await updateSyncStatuses(table, [
+            { key: record.id, status: 'synced' },
+            { key: nextKey, status: 'syncing' },
+          ]);
+          this.markedSyncing = nextKey;
+        }
         return true;
       } catch (err) {
         tries += 1;

@@ -8,6 +8,17 @@ import { start, type RunningStandin } from '../standins/hosted/server';
 import { chromiumLaunchOptions } from './chromium';
 import { bundleForBrowser, startPageServer } from './pageServer';
 
+/** Something standing between the page and the hosted stand-in (the benchmark's delaying proxy). */
+export interface HostedFront {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface EnginePageOptions {
+  /** Puts something in front of the hosted stand-in; the page talks to its URL instead. */
+  frontOfHosted?: (hostedUrl: string) => Promise<HostedFront>;
+}
+
 export interface EnginePage {
   page: Page;
   context: BrowserContext;
@@ -19,10 +30,11 @@ export interface EnginePage {
  * Opens `entry` (a path from the project root) in a fresh Chromium page, once the entry has set
  * `window.ready`.
  */
-export async function openEnginePage(entry: string): Promise<EnginePage> {
+export async function openEnginePage(entry: string, options: EnginePageOptions = {}): Promise<EnginePage> {
   const server = await startPageServer('engine');
   const anonKey = randomBytes(16).toString('hex');
   let hosted: RunningStandin | undefined;
+  let front: HostedFront | undefined;
   let browser: Browser | undefined;
   try {
     hosted = await start({
@@ -31,9 +43,10 @@ export async function openEnginePage(entry: string): Promise<EnginePage> {
       allowedOrigins: [server.origin],
       control: true,
     });
+    front = options.frontOfHosted ? await options.frontOfHosted(hosted.url) : undefined;
     server.serve(
       await bundleForBrowser(entry, {
-        NEXT_PUBLIC_SUPABASE_URL: hosted.url,
+        NEXT_PUBLIC_SUPABASE_URL: front?.url ?? hosted.url,
         NEXT_PUBLIC_SUPABASE_ANON_KEY: anonKey,
       }),
     );
@@ -42,19 +55,21 @@ export async function openEnginePage(entry: string): Promise<EnginePage> {
     const page = await context.newPage();
     await page.goto(server.origin);
     await page.waitForFunction(() => 'ready' in window);
-    const [opened, standin] = [browser, hosted];
+    const [opened, standin, inFront] = [browser, hosted, front];
     return {
       page,
       context,
       hosted: standin,
       async close() {
         await opened.close();
+        await inFront?.close();
         await standin.close();
         await server.close();
       },
     };
   } catch (err) {
     await browser?.close();
+    await front?.close();
     await hosted?.close();
     await server.close();
     throw err;

@@ -1,5 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { extendTheme } from '@chakra-ui/react';
+import { toCSSVar } from '@chakra-ui/styled-system';
 import { describe, expect, it } from 'vitest';
-import { riskColorScheme, theme } from './theme';
+import { riskColorScheme, theme, themeOverrides } from './theme';
 
 const scales: Record<string, string[]> = {
   brand: [
@@ -107,5 +111,84 @@ describe('theme', () => {
   it('ties each risk level to its colour scheme, and each scheme is a scale of the theme', () => {
     expect(riskColorScheme).toEqual({ low: 'success', medium: 'warning', high: 'danger' });
     for (const scheme of Object.values(riskColorScheme)) expect(theme.colors[scheme][500]).toBeDefined();
+  });
+});
+
+// The portal's theme is assembled from the toolkit's parts; the same overrides merged over the
+// toolkit's whole default theme are what it must equal, for everything the portal can draw.
+describe('the assembled theme', () => {
+  const full = extendTheme(themeOverrides);
+  const palettes = Object.keys(theme.colors);
+  const dropped = Object.keys(full.colors).filter((name) => !palettes.includes(name));
+
+  // A style config resolved for the given props: functions called, parts and variants walked.
+  const resolve = (value: unknown, props: object): unknown => {
+    if (typeof value === 'function') return resolve(value(props), props);
+    if (Array.isArray(value)) return value.map((item) => resolve(item, props));
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, resolve(item, props)]));
+    }
+    return value;
+  };
+
+  it('keeps the palettes that the kit draws with by default, and leaves the others out', () => {
+    expect(palettes).toEqual(expect.arrayContaining(['gray', 'blue', 'red', 'orange', 'green', 'brand']));
+    expect(dropped).toEqual(expect.arrayContaining(['purple', 'teal', 'pink']));
+  });
+
+  it('gives the same CSS variables, less those of the palettes left out', () => {
+    const ours = toCSSVar(theme).__cssVars;
+    const reference = toCSSVar(full).__cssVars;
+    const isDropped = (name: string) =>
+      dropped.some((palette) => name.startsWith(`--chakra-colors-${palette}-`));
+    const kept = Object.fromEntries(Object.entries(reference).filter(([name]) => !isDropped(name)));
+    expect(ours).toEqual(kept);
+    expect(Object.keys(ours).length).toBeLessThan(Object.keys(reference).length);
+  });
+
+  it('gives every component the same styles in every colour scheme, variant and size, in both modes', () => {
+    expect(Object.keys(theme.components).sort()).toEqual(Object.keys(full.components).sort());
+    for (const colorMode of ['light', 'dark']) {
+      for (const colorScheme of palettes) {
+        for (const [name, config] of Object.entries(full.components)) {
+          const props = { theme: full, colorMode, colorScheme };
+          expect(resolve(theme.components[name], props), `${name} ${colorScheme} ${colorMode}`).toEqual(
+            resolve(config, props),
+          );
+        }
+      }
+      const props = { theme: full, colorMode };
+      expect(resolve(theme.styles, props)).toEqual(resolve(full.styles, props));
+    }
+  });
+
+  it('gives the same tokens, fonts, radii, shadows, config and semantic tokens', () => {
+    const rest = (t: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(t).filter(([key]) => !['colors', 'components', 'styles'].includes(key)),
+      );
+    expect(rest(theme)).toEqual(rest(full));
+    for (const palette of palettes) expect(theme.colors[palette]).toEqual(full.colors[palette]);
+  });
+
+  // A palette that no theme holds draws nothing; this catches a screen that starts using one.
+  it('holds every palette that the product code names', () => {
+    const root = path.resolve(__dirname, '..');
+    const named = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          const text = readFileSync(file, 'utf8');
+          for (const match of text.matchAll(/\b([a-z][A-Za-z]+)\.(?:50|[1-9]00)\b/g)) named.add(match[1]);
+          for (const match of text.matchAll(/colorScheme[=:]\s*[{]?\s*['"]([a-zA-Z]+)['"]/g))
+            named.add(match[1]);
+        }
+      }
+    };
+    for (const dir of ['app', 'components', 'theme']) walk(path.join(root, dir));
+    const missing = [...named].filter((name) => name in full.colors && !(name in theme.colors));
+    expect(missing).toEqual([]);
   });
 });

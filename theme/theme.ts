@@ -1,8 +1,14 @@
 'use client';
 
-// The application's look: the toolkit's default theme with the portal's colours, type, radii,
-// shadows and component defaults merged over it. Screens use the scale and token names below.
-import { extendTheme, type ThemeConfig } from '@chakra-ui/react';
+// The application's look: the toolkit's base theme with the portal's colours, type, radii and
+// shadows, and the toolkit's component styles with the portal's defaults over the few it changes.
+// Screens use the scale and token names below. It is assembled from those parts rather than deep
+// merged over the toolkit's whole default theme, and it carries only the palettes the portal draws
+// with: that merge, and the CSS variables of every palette, cost each page load a long stretch of
+// main-thread work. The result is the same theme for everything the portal draws.
+import { baseTheme, type ThemeConfig } from '@chakra-ui/react';
+import { components as kitComponents } from '@chakra-ui/theme/components';
+import { isArray, isFunction, isObject, mergeWith, type Dict } from '@chakra-ui/utils';
 import type { RiskLevel } from '@/services/records';
 
 const config: ThemeConfig = {
@@ -62,6 +68,23 @@ const colors = {
     900: '#7f1d1d',
   },
 };
+
+// The toolkit's palettes that the portal draws with: gray for text and surfaces, the alpha scales
+// for overlays, and the four that the kit's own components take by default (toasts and alerts by
+// status: blue, green, orange, red; switches and tabs: blue). Others get no CSS variables.
+const KIT_PALETTES = [
+  'transparent',
+  'current',
+  'black',
+  'white',
+  'whiteAlpha',
+  'blackAlpha',
+  'gray',
+  'red',
+  'orange',
+  'green',
+  'blue',
+] as const;
 
 // `default` is the light value: it is what the page shows before any colour-mode class is set.
 const semanticTokens = {
@@ -189,16 +212,55 @@ const components = {
   },
 };
 
-export const theme = extendTheme({
-  config,
-  colors,
-  semanticTokens,
-  fonts,
-  radii,
-  shadows,
-  styles,
-  components,
-});
+// The toolkit's own rule for laying a theme override over its styles (its `mergeThemeOverride`,
+// which lives beside the full default theme and would bring it along): where either side is a
+// function of the component's props, the result is a function that merges both results.
+function mergeOverride(source: unknown, override: unknown, key: string, object: Dict): unknown {
+  if ((isFunction(source) || isFunction(override)) && Object.hasOwn(object, key)) {
+    return (...args: unknown[]) => {
+      const sourceValue = isFunction(source) ? source(...args) : source;
+      const overrideValue = isFunction(override) ? override(...args) : override;
+      return mergeWith({}, sourceValue, overrideValue, mergeOverride);
+    };
+  }
+  if ((isObject(source) && isArray(override)) || (isArray(source) && isObject(override))) return override;
+  return undefined;
+}
+
+const over = (kit: Dict, portal: Dict): Dict => mergeWith({}, kit, portal, mergeOverride);
+
+// The toolkit's component styles are taken as they are, by reference; only those that the portal
+// changes are merged, each with its own override.
+const themedComponents: Dict = {
+  ...kitComponents,
+  Badge: over(kitComponents.Badge, components.Badge),
+  Button: over(kitComponents.Button, components.Button),
+  Card: over(kitComponents.Card, components.Card),
+  Heading: over(kitComponents.Heading, components.Heading),
+  Input: over(kitComponents.Input, components.Input),
+  Select: over(kitComponents.Select, components.Select),
+  Textarea: over(kitComponents.Textarea, components.Textarea),
+};
+
+/** What the portal lays over the toolkit's theme. */
+export const themeOverrides = { config, colors, semanticTokens, fonts, radii, shadows, styles, components };
+
+const kitColors: Dict = baseTheme.colors;
+
+export const theme: Dict = {
+  ...baseTheme,
+  config: { ...baseTheme.config, ...config },
+  colors: { ...Object.fromEntries(KIT_PALETTES.map((name) => [name, kitColors[name]])), ...colors },
+  semanticTokens: {
+    ...baseTheme.semanticTokens,
+    colors: { ...baseTheme.semanticTokens.colors, ...semanticTokens.colors },
+  },
+  fonts: { ...baseTheme.fonts, ...fonts },
+  radii: { ...baseTheme.radii, ...radii },
+  shadows: { ...baseTheme.shadows, ...shadows },
+  styles: over(baseTheme.styles, styles),
+  components: themedComponents,
+};
 
 export type RiskColorScheme = 'success' | 'warning' | 'danger';
 

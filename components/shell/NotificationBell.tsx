@@ -2,33 +2,23 @@
 
 // The header's bell: how many notifications are unread, the list of them, and marking them read.
 // Its texts are fixed English. Rows change only once the backend has answered a mark request.
-import {
-  Badge,
-  Box,
-  Button,
-  Flex,
-  HStack,
-  Icon,
-  IconButton,
-  Popover,
-  PopoverArrow,
-  PopoverBody,
-  PopoverHeader,
-  PopoverTrigger,
-  Spinner,
-  Text,
-} from '@chakra-ui/react';
-import dynamic from 'next/dynamic';
-import { useEffect, type ElementType } from 'react';
+import { Box, Flex, Icon, Spinner, Text } from '@chakra-ui/react';
+import { lazy, Suspense, useEffect, useState, type ElementType } from 'react';
 import { relativeTime } from '@/components/widgets/formats';
 import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
 import type { Id, Notification } from '@/services/records';
 import { PhoneGlyph, WarningGlyph } from '@/theme/glyphs';
 import { BellIcon, VerifyIcon } from '@/theme/icons';
+import { BellTrigger } from './BellTrigger';
 
-const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
-const BellPopoverContent = dynamic(loadPanel, { ssr: false });
+// The popover and its positioning engine stay out of the dashboard's first load: the static shell
+// holds the bell as the server drew it, and the popover takes it over once its module is here (it
+// starts loading with this one). Until then the same bell stands in, and a press on it opens the
+// list as soon as the popover arrives.
+const loadPopover = () => import('./BellPopover');
+const BellPopover = lazy(() => loadPopover().then((module) => ({ default: module.BellPopover })));
+if (typeof window !== 'undefined') void loadPopover();
 
 function iconOf(type: unknown): { icon: ElementType; color: string } {
   switch (type) {
@@ -124,9 +114,10 @@ export function NotificationBell() {
   const notifications = useNotifications();
   const markAll = useMarkAllNotificationsRead();
   const markOne = useMarkNotificationRead();
+  const [openAsked, setOpenAsked] = useState(false);
   // Fetched once the screen is up, so the first open does not wait for it.
   useEffect(() => {
-    void loadPanel();
+    void loadPopover().then((module) => module.loadPanel());
   }, []);
 
   const list = notifications.data?.notifications ?? [];
@@ -168,68 +159,17 @@ export function NotificationBell() {
   }
 
   return (
-    <Popover placement="bottom-end" isLazy>
-      <Box position="relative" display="inline-flex">
-        <PopoverTrigger>
-          <IconButton
-            aria-label="View notifications"
-            variant="ghost"
-            colorScheme="gray"
-            isRound
-            icon={<BellIcon boxSize="20px" />}
-          />
-        </PopoverTrigger>
-        {unread > 0 ? (
-          <Box
-            as="span"
-            role="status"
-            aria-label={`${unread} unread notifications`}
-            position="absolute"
-            top="4px"
-            right="4px"
-            minW="18px"
-            h="18px"
-            px={1}
-            borderRadius="full"
-            bg="danger.500"
-            color="white"
-            fontSize="10px"
-            fontWeight="bold"
-            lineHeight="18px"
-            textAlign="center"
-            pointerEvents="none"
-          >
-            {unread > 9 ? '9+' : unread}
-          </Box>
-        ) : null}
-      </Box>
-      <BellPopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
-        <PopoverArrow bg="bg-surface" />
-        <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
-          <HStack spacing={2}>
-            <Text fontWeight="semibold">Notifications</Text>
-            {unread > 0 ? (
-              <Badge variant="solid" colorScheme="danger" borderRadius="full" fontSize="xs">
-                {`${unread} NEW`}
-              </Badge>
-            ) : null}
-          </HStack>
-          <Button
-            variant="link"
-            size="sm"
-            colorScheme="brand"
-            isDisabled={unread === 0 || markAll.isPending}
-            onClick={() => {
-              if (!markAll.isPending) markAll.mutate();
-            }}
-          >
-            Mark all as read
-          </Button>
-        </PopoverHeader>
-        <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
-          {body}
-        </PopoverBody>
-      </BellPopoverContent>
-    </Popover>
+    <Suspense fallback={<BellTrigger unread={unread} onClick={() => setOpenAsked(true)} />}>
+      <BellPopover
+        unread={unread}
+        openAtOnce={openAsked}
+        markAllDisabled={unread === 0 || markAll.isPending}
+        onMarkAll={() => {
+          if (!markAll.isPending) markAll.mutate();
+        }}
+      >
+        {body}
+      </BellPopover>
+    </Suspense>
   );
 }

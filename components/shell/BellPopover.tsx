@@ -1,0 +1,69 @@
+'use client';
+
+// The bell's popover: the list's header with its "Mark all as read", and the panel around the list.
+// Loaded apart from the dashboard's first load with its positioning engine (see NotificationBell).
+import {
+  Badge,
+  Box,
+  Button,
+  HStack,
+  Popover,
+  PopoverArrow,
+  PopoverBody,
+  PopoverHeader,
+  PopoverTrigger,
+  Text,
+} from '@chakra-ui/react';
+import dynamic from 'next/dynamic';
+import type { ReactNode } from 'react';
+import { BellButton, UnreadBadge } from './BellTrigger';
+
+export const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
+const BellPopoverContent = dynamic(loadPanel, { ssr: false });
+
+export interface BellPopoverProps {
+  unread: number;
+  /** The bell was pressed before the popover arrived: open the list at once. */
+  openAtOnce: boolean;
+  markAllDisabled: boolean;
+  onMarkAll: () => void;
+  children: ReactNode;
+}
+
+export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, children }: BellPopoverProps) {
+  return (
+    <Popover placement="bottom-end" isLazy defaultIsOpen={openAtOnce}>
+      <Box position="relative" display="inline-flex">
+        <PopoverTrigger>
+          <BellButton />
+        </PopoverTrigger>
+        <UnreadBadge unread={unread} />
+      </Box>
+      <BellPopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
+        <PopoverArrow bg="bg-surface" />
+        <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
+          <HStack spacing={2}>
+            <Text fontWeight="semibold">Notifications</Text>
+            {unread > 0 ? (
+              <Badge variant="solid" colorScheme="danger" borderRadius="full" fontSize="xs">
+                {`${unread} NEW`}
+              </Badge>
+            ) : null}
+          </HStack>
+          <Button
+            variant="link"
+            size="sm"
+            colorScheme="brand"
+            isDisabled={markAllDisabled}
+            onClick={onMarkAll}
+          >
+            Mark all as read
+          </Button>
+        </PopoverHeader>
+        <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
+          {children}
+        </PopoverBody>
+      </BellPopoverContent>
+    </Popover>
+  );
+}
