@@ -132,7 +132,12 @@ try {
   }
 
   standins = await startStandins({
-    ports: { backend: E2E_PORTS.backend, hosted: E2E_PORTS.hosted, payment: E2E_PORTS.payment },
+    ports: {
+      backend: E2E_PORTS.backend,
+      hosted: E2E_PORTS.hosted,
+      payment: E2E_PORTS.payment,
+      chat: E2E_PORTS.chat,
+    },
     siteOrigin: E2E_SITE_URL,
     moreOrigins: servers.map((server) => server.url),
     demoUsername: buildEnv.STANDIN_DEMO_USERNAME,
@@ -144,7 +149,12 @@ try {
 
   chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...(chromiumLaunchOptions().args ?? [])],
+    // Chromium refuses to start as root without its sandbox switched off; nobody else needs that.
+    chromeFlags: [
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...(chromiumLaunchOptions().args ?? []),
+    ],
   });
   // One unmeasured load of each page first, so no page pays for a cold browser or server.
   for (const page of pages) await audit(page.url, chrome.port);
