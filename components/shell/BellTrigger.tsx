@@ -37,7 +37,8 @@ export function UnreadBadge({ unread }: { unread: number }) {
       h="18px"
       px={1}
       borderRadius="full"
-      bg="danger.500"
+      // danger.500 under white 10 px text falls short of 4.5:1; 600 reaches it.
+      bg="danger.600"
       color="white"
       fontSize="10px"
       fontWeight="bold"

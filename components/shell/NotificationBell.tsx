@@ -3,7 +3,7 @@
 // The header's bell: how many notifications are unread, the list of them, and marking them read.
 // Its texts are fixed English. Rows change only once the backend has answered a mark request.
 import { Box, Flex, Icon, Spinner, Text } from '@chakra-ui/react';
-import { lazy, Suspense, useEffect, useState, type ElementType } from 'react';
+import { useEffect, useState, type ElementType } from 'react';
 import { relativeTime } from '@/components/widgets/formats';
 import { isId, textOrNull } from '@/services/outsideValues';
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
@@ -13,11 +13,12 @@ import { BellIcon, VerifyIcon } from '@/theme/icons';
 import { BellTrigger } from './BellTrigger';
 
 // The popover and its positioning engine stay out of the dashboard's first load: the static shell
-// holds the bell as the server drew it, and the popover takes it over once its module is here (it
-// starts loading with this one). Until then the same bell stands in, and a press on it opens the
-// list as soon as the popover arrives.
+// holds the bare bell, and the popover takes it over once its module is here (it starts loading
+// with this one). Until then the bare bell stands in, and a press on it opens the list as soon as
+// the popover arrives. The swap happens after mount, never in the static render, so every shell
+// holds the same bell whatever the build's timing.
 const loadPopover = () => import('./BellPopover');
-const BellPopover = lazy(() => loadPopover().then((module) => ({ default: module.BellPopover })));
+type BellPopoverType = Awaited<ReturnType<typeof loadPopover>>['BellPopover'];
 if (typeof window !== 'undefined') void loadPopover();
 
 function iconOf(type: unknown): { icon: ElementType; color: string } {
@@ -115,9 +116,22 @@ export function NotificationBell() {
   const markAll = useMarkAllNotificationsRead();
   const markOne = useMarkNotificationRead();
   const [openAsked, setOpenAsked] = useState(false);
-  // Fetched once the screen is up, so the first open does not wait for it.
+  const [BellPopover, setBellPopover] = useState<BellPopoverType | null>(null);
   useEffect(() => {
-    void loadPopover().then((module) => module.loadPanel());
+    let live = true;
+    loadPopover().then(
+      (module) => {
+        if (live) setBellPopover(() => module.BellPopover);
+        // Fetched once the screen is up, so the first open does not wait for it.
+        void module.loadPanel();
+      },
+      () => {
+        // The bare bell stays; the next page load tries again.
+      },
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
   const list = notifications.data?.notifications ?? [];
@@ -158,18 +172,17 @@ export function NotificationBell() {
     );
   }
 
+  if (!BellPopover) return <BellTrigger unread={unread} onClick={() => setOpenAsked(true)} />;
   return (
-    <Suspense fallback={<BellTrigger unread={unread} onClick={() => setOpenAsked(true)} />}>
-      <BellPopover
-        unread={unread}
-        openAtOnce={openAsked}
-        markAllDisabled={unread === 0 || markAll.isPending}
-        onMarkAll={() => {
-          if (!markAll.isPending) markAll.mutate();
-        }}
-      >
-        {body}
-      </BellPopover>
-    </Suspense>
+    <BellPopover
+      unread={unread}
+      openAtOnce={openAsked}
+      markAllDisabled={unread === 0 || markAll.isPending}
+      onMarkAll={() => {
+        if (!markAll.isPending) markAll.mutate();
+      }}
+    >
+      {body}
+    </BellPopover>
   );
 }
