@@ -189,15 +189,13 @@ test.describe('page shells', () => {
         return node ? children.indexOf(node) : -1;
       };
       const pageAt = topOf(document.body.querySelector('h1'));
-      const floating = ['Toggle chat', 'Accessibility options']
-        .map((label) => topOf(document.body.querySelector(`button[aria-label="${label}"]`)))
-        .filter((at) => at >= 0);
+      const floating = ['Toggle chat', 'Accessibility options'].map((label) =>
+        topOf(document.body.querySelector(`button[aria-label="${label}"]`)),
+      );
       const envAt = children.findIndex((element) => element.id === '__chakra_env');
-      expect(
-        topOf(document.body.querySelector('button[aria-label="Accessibility options"]')),
-      ).toBeGreaterThan(0);
-      // Boot script, the page, "Toggle chat" (once the chat draws one), "Accessibility options",
-      // the kit's markers; then only scripts.
+      for (const at of floating) expect(at).toBeGreaterThan(0);
+      // Boot script, the page, "Toggle chat", "Accessibility options", the kit's markers; then
+      // only scripts.
       const order = [bootAt, pageAt, ...floating, envAt];
       expect(pageAt).toBeGreaterThan(bootAt);
       expect(
