@@ -20,6 +20,8 @@ import { BellButton, UnreadBadge } from './BellTrigger';
 
 export const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
 const BellPopoverContent = dynamic(loadPanel, { ssr: false });
+// The panel brings the animation library: fetched when the bell is approached or first pressed.
+const prefetch = () => void loadPanel().catch(() => {});
 
 export interface BellPopoverProps {
   unread: number;
@@ -35,7 +37,7 @@ export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, ch
     <Popover placement="bottom-end" isLazy defaultIsOpen={openAtOnce}>
       <Box position="relative" display="inline-flex">
         <PopoverTrigger>
-          <BellButton />
+          <BellButton onPointerEnter={prefetch} onFocus={prefetch} />
         </PopoverTrigger>
         <UnreadBadge unread={unread} />
       </Box>
