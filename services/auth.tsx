@@ -17,6 +17,7 @@ import {
 } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
 import { api } from './api';
+import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
 import { clearToken, clearUserData, setToken } from './tokenStore';
 
@@ -34,9 +35,9 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 const settingsProblem = hostedSettingsProblem();
 
 // The client library is heavy and the first paint does not need it: it loads with the first
-// session read, which is asynchronous anyway.
+// session read, which is asynchronous anyway, in steps (see hostedClientLoader.ts).
 async function loadHostedClient() {
-  const { requireHostedClient } = await import('./hostedClient');
+  const { requireHostedClient } = await loadHostedClientModule();
   return requireHostedClient();
 }
 
@@ -135,7 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const readOnce = async () => {
       let hosted: typeof import('./hostedClient');
       try {
-        hosted = await import('./hostedClient');
+        hosted = await loadHostedClientModule();
       } catch {
         return unanswered();
       }
@@ -201,7 +202,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOuts.current += 1;
     clearToken();
     void clearUserData();
-    const hosted = await import('./hostedClient');
+    const hosted = await loadHostedClientModule();
     let failure: unknown = null;
     try {
       failure = (await hosted.requireHostedClient().auth.signOut()).error;
