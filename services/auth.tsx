@@ -19,7 +19,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { api } from './api';
 import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
-import { clearToken, clearUserData, setToken } from './tokenStore';
+import { clearToken, clearUserData, setToken, tokenStores } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
@@ -77,14 +77,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let reading = false;
 
-    const follow = async (session: Session | null, failureLine: string) => {
+    // `storesBefore`: the token stores counted when a read began. A token stored since then came
+    // from a sign-in the read knows nothing of, and stays.
+    const follow = async (session: Session | null, failureLine: string, storesBefore?: number) => {
       if (session) {
         try {
           await exchange(session);
         } catch (error) {
           console.error(failureLine, error);
         }
-      } else {
+      } else if (storesBefore === undefined || tokenStores() === storesBefore) {
         clearToken();
       }
     };
@@ -134,6 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
 
     const readOnce = async () => {
+      const storesBefore = tokenStores();
       let hosted: typeof import('./hostedClient');
       try {
         hosted = await loadHostedClientModule();
@@ -155,7 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!mounted) return;
       if (answer === UNREACHABLE) return unanswered();
       awaitingAnswer = false;
-      await follow(answer, 'Initial session sync failed:');
+      await follow(answer, 'Initial session sync failed:', storesBefore);
       settle(answer);
     };
 
