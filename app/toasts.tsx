@@ -7,7 +7,17 @@ import { toastStore } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useSyncExternalStore } from 'react';
 
-const ToastList = dynamic(() => import('./toast-list').then((module) => module.ToastList), { ssr: false });
+// A list that cannot load (no network, no worker yet) leaves the toasts unshown rather than
+// taking the page down with it.
+const NoToastList = () => null;
+const ToastList = dynamic(
+  () =>
+    import('./toast-list').then(
+      (module) => module.ToastList,
+      () => NoToastList,
+    ),
+  { ssr: false },
+);
 
 let listWanted = false;
 const wanted = () => {

@@ -19,7 +19,10 @@ import { useState, type ReactNode } from 'react';
 import { BellButton, UnreadBadge } from './BellTrigger';
 
 export const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
-const BellPopoverContent = dynamic(loadPanel, { ssr: false });
+// A surface that cannot load (no network, no worker yet) leaves the bell without its list rather
+// than taking the page down with it.
+const NoPanel = () => null;
+const BellPopoverContent = dynamic(() => loadPanel().catch(() => NoPanel), { ssr: false });
 
 export interface BellPopoverProps {
   unread: number;
