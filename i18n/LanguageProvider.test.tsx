@@ -235,4 +235,3 @@ describe('the Swahili table', () => {
     expect(seen.at(-1)?.t).not.toBe(seen[1].t);
   });
 });
-
