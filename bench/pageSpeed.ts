@@ -1,11 +1,19 @@
 // Page speed of the built portal beside a bare Next page (the floor, bench/floor/), in one run:
 //   npx tsx bench/pageSpeed.ts [--runs 5] [--routes /,/login/] [--no-build] [--build name=dir ...]
+//                              [--uncompressed] [--applied]
 // It builds the floor and the portal (the test build: settings from scripts/testEnv.ts, so the
 // STANDIN_* secrets and E2E_PORT_BASE of the environment hold), serves both on loopback with the
 // stand-ins, runs Lighthouse's mobile preset on every page several times in turns, and prints the
 // medians of LCP and TBT and the first-load JavaScript (gzip, as `npm run size` counts it), each with
 // its ratio to the floor. `--no-build` takes out/ as it is (built with the same settings);
 // `--build name=dir` (repeatable) measures builds kept elsewhere, side by side, instead of out/.
+// Text files go out gzip-compressed, as any production host sends them; `--uncompressed` sends them
+// as they are (the simulated slow network then carries three to four times the bytes, and LCP
+// follows the raw size of the scripts and of the page's inline styles).
+// Lighthouse's preset simulates the slow network and CPU from a trace taken at full speed, so a
+// page whose heading paints before or after its preloaded scripts have run on loopback lands on
+// one of two LCP values from run to run. `--applied` throttles the browser itself (DevTools
+// throttling, same preset figures) instead: slower, but the page's own paint order decides LCP.
 // The dashboard routes are measured as served to a visitor without a session: the static shell and
 // its hydration, which is what LCP and TBT judge (the shell's data requests fail with 401).
 import { spawnSync } from 'node:child_process';
@@ -30,10 +38,19 @@ interface Options {
   routes: string[];
   build: boolean;
   builds: { name: string; dir: string }[];
+  compress: boolean;
+  applied: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, routes: [...ROUTES], build: true, builds: [] };
+  const options: Options = {
+    runs: 5,
+    routes: [...ROUTES],
+    build: true,
+    builds: [],
+    compress: true,
+    applied: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -44,6 +61,8 @@ function parseArgs(argv: string[]): Options {
     if (arg === '--runs') options.runs = Math.max(1, Number(value()));
     else if (arg === '--routes') options.routes = value().split(',');
     else if (arg === '--no-build') options.build = false;
+    else if (arg === '--uncompressed') options.compress = false;
+    else if (arg === '--applied') options.applied = true;
     else if (arg === '--build') {
       const [name, dir] = value().split('=');
       if (!name || !dir) throw new Error('--build takes name=dir');
@@ -82,6 +101,7 @@ async function audit(url: string, port: number): Promise<{ lcp: number; tbt: num
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    ...(options.applied ? { throttlingMethod: 'devtools' as const } : {}),
   });
   const audits = result?.lhr.audits ?? {};
   return {
@@ -104,7 +124,11 @@ const servers: StaticServer[] = [];
 let standins: { close(): Promise<void> } | undefined;
 let chrome: chromeLauncher.LaunchedChrome | undefined;
 try {
-  const floorServer = await startStaticServer({ root: path.join(FLOOR, 'out'), log: false });
+  const floorServer = await startStaticServer({
+    root: path.join(FLOOR, 'out'),
+    log: false,
+    compress: options.compress,
+  });
   servers.push(floorServer);
   const floor: Page = {
     build: 'floor',
@@ -116,7 +140,7 @@ try {
   };
   const pages: Page[] = [floor];
   for (const build of builds) {
-    const server = await startStaticServer({ root: build.dir, log: false });
+    const server = await startStaticServer({ root: build.dir, log: false, compress: options.compress });
     servers.push(server);
     for (const route of options.routes) {
       const js = await firstLoadJs(build.dir, shellFileOf(route));
@@ -185,14 +209,25 @@ try {
     );
   }
   console.log(
-    `Lighthouse ${'12'} mobile preset (simulated slow 4G, 4x CPU), medians of ${options.runs} runs per page, taken in turns.\n` +
+    `Lighthouse ${'12'} mobile preset (${options.applied ? 'slow 4G and 4x CPU applied in the browser' : 'simulated slow 4G, 4x CPU'}), medians of ${options.runs} runs per page, taken in turns;\n` +
+      `text files served ${options.compress ? 'gzip-compressed, as a host serves them' : 'uncompressed'}.\n` +
       'Only the ratios to the floor hold on a shared machine: the absolute times move with its load.\n' +
       'Dashboard routes: the static shell as served to a visitor without a session, and its hydration.',
   );
   mkdirSync(path.join(ROOT, 'bench', 'results'), { recursive: true });
   writeFileSync(
     path.join(ROOT, 'bench', 'results', 'pageSpeed.json'),
-    JSON.stringify({ at: new Date().toISOString(), runs: options.runs, pages }, null, 2),
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        runs: options.runs,
+        compressed: options.compress,
+        applied: options.applied,
+        pages,
+      },
+      null,
+      2,
+    ),
   );
 } finally {
   chrome?.kill();

@@ -3,7 +3,13 @@
 // tables (what the shell's counter does every 3 s).
 import { makeRemoteUpsert, requireHostedClient, type HostedTable } from '@/services/hostedClient';
 import { localDb, type OfflineRecord, type RecordTable } from '@/services/localDb';
-import { SyncManager } from '@/services/syncManager';
+import { SyncManager, syncManager } from '@/services/syncManager';
+
+// The page's own engine, made when its module loads, would start runs of its own every 30 s on the
+// same tables, upload records under the measured run and change their statuses. It is held as if
+// it were running, so the measured engine works alone.
+syncManager.destroy();
+syncManager.isSyncing = true;
 
 const PAIRS: [HostedTable, RecordTable][] = [
   ['offline_beneficiaries', localDb.beneficiaries],

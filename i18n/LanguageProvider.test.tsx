@@ -209,3 +209,29 @@ describe('useI18n', () => {
     expect(() => render(<Probe />)).toThrow(new Error('useI18n must be used within a LanguageProvider'));
   });
 });
+
+describe('the Swahili table', () => {
+  it('arrives after Swahili is stored: English until then, then Swahili, with a new t', async () => {
+    vi.resetModules();
+    const fresh = await import('./LanguageProvider');
+    const seen: LanguageContextValue[] = [];
+    function Probe() {
+      const value = fresh.useI18n();
+      seen.push(value);
+      return <span data-testid="text">{value.t('nav.claims')}</span>;
+    }
+    localStorage.setItem(KEY, 'sw');
+    render(
+      <fresh.LanguageProvider>
+        <Probe />
+      </fresh.LanguageProvider>,
+    );
+    expect(seen.map((v) => [v.lang, v.t('nav.claims')])).toEqual([
+      ['en', 'Claims'],
+      ['sw', 'Claims'],
+    ]);
+    expect(await screen.findByText('Madai')).toBeInTheDocument();
+    expect(seen.at(-1)?.lang).toBe('sw');
+    expect(seen.at(-1)?.t).not.toBe(seen[1].t);
+  });
+});

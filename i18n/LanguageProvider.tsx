@@ -1,8 +1,24 @@
 'use client';
 
 // Holds the user's language for the whole page and gives the dashboard its texts by key.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lookupText, translations, type LanguageCode, type TranslationKey } from './translations';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  englishTable,
+  languageTable,
+  loadLanguageTable,
+  lookupText,
+  type LanguageCode,
+  type TranslationKey,
+} from './translations';
 
 export type { LanguageCode, TranslationKey } from './translations';
 
@@ -52,8 +68,31 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     storeLanguage(next);
   }, []);
 
-  // A new `t` only when the language changes, so readers that cache by `t` recompute then.
-  const t = useMemo(() => (key: TranslationKey) => lookupText(translations, lang, key), [lang]);
+  // A language whose table is still on its way reads in English until it arrives.
+  const [, tableArrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (languageTable(lang)) return;
+    let live = true;
+    loadLanguageTable(lang).then(
+      () => {
+        if (live) tableArrived();
+      },
+      () => {
+        // Not reached (no network, no worker yet): English stays until the next page load or
+        // the next change of language.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lang]);
+  const table = languageTable(lang);
+
+  // A new `t` only when the language or its table changes, so readers that cache by `t` recompute then.
+  const t = useMemo(
+    () => (key: TranslationKey) => lookupText({ en: englishTable, [lang]: table }, lang, key),
+    [lang, table],
+  );
 
   // One value per language, so readers re-render only when the language changes.
   const value = useMemo<LanguageContextValue>(() => ({ lang, setLang, t }), [lang, setLang, t]);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupText, translations, type TranslationDictionary } from './translations';
+import { sw as swahiliTable } from './swahili';
+import { englishTable, lookupText, type TranslationDictionary } from './translations';
+
+const translations = { en: englishTable, sw: swahiliTable as Readonly<Record<string, string>> };
 
 // Every key the screens may ask for, by family, in the order of the tables.
 const keysByFamily: Record<string, string[]> = {

@@ -201,222 +201,47 @@ const en = {
 
 export type TranslationKey = keyof typeof en;
 
-// Typed against the English table, so a key missing from either table fails the type check.
-const sw: Record<TranslationKey, string> = {
-  'brand.name': 'Corvane',
-  'brand.tagline': 'Lango',
-
-  'nav.home': 'Nyumbani',
-  'nav.dashboard': 'Dashibodi',
-  'nav.claims': 'Madai',
-  'nav.payments': 'Malipo',
-  'nav.verify': 'Thibitisha',
-  'nav.trust': 'Uaminifu',
-  'nav.ledger': 'Leja',
-  'nav.developer': 'Developer API',
-  'nav.language': 'Lugha',
-
-  'status.online': 'Mtandaoni',
-  'status.offline': 'Nje ya mtandao',
-  'status.synced': 'zimesawazishwa',
-  'status.pending': 'zinasubiri',
-  'status.failed': 'zimeshindwa',
-  'status.syncing': 'Inasawazisha',
-  'status.forceSync': 'Sawazisha Sasa',
-  'status.pendingLabel': 'zinasubiri',
-  'status.confirmed': 'Imethibitishwa',
-  'status.rejected': 'Imekataliwa',
-  'status.unsure': 'Sina uhakika',
-
-  'landing.heroTitle': 'Dashibodi ya Lango kwa Huduma ya Msingi ya Afya',
-  'landing.heroSubtitle':
-    'Corvane ni lango moja salama mbele ya openIMIS: madai, ada za bima na uthibitisho wa wagonjwa vinavyoendelea kufanya kazi hata mtandao unapokatika.',
-  'landing.enterPortal': 'Ingia Langoni',
-  'landing.downloadApk': 'Pakua APK',
-  'landing.problemTitle': 'Ufadhili wa huduma za afya hukwama pale mtandao unapoishia',
-  'landing.problemBody':
-    'Vituo vya vijijini hukosa mtandao kwa saa nyingi, madai husubiri wiki kadhaa kuamuliwa, na madai ya udanganyifu humaliza fedha chache kabla mtu yeyote hajayakagua.',
-  'landing.stat1': 'Kiwango cha kusawazisha katika vituo',
-  'landing.stat1v': '99.6%',
-  'landing.stat2': 'Rekodi za nje ya mtandao zinazohifadhiwa mtandao unapokatika',
-  'landing.stat2v': '100%',
-  'landing.stat3': 'Muda wa wastani wa kujibu wa lango',
-  'landing.stat3v': '47ms',
-  'landing.stat4': 'Simu zinazoweza kuthibitisha dai',
-  'landing.stat4v': 'Yoyote',
-  'landing.pillarsTitle': 'Nguzo sita za lango salama',
-  'landing.tracksTitle': 'Njia nne, lango moja',
-  'landing.ctaTitle': 'Imejengwa kwa Uaminifu. Iko Tayari Leo.',
-  'landing.ctaBody':
-    'Corvane Gateway huleta madai ya nje ya mtandao, malipo ya ada kwa simu na uthibitisho wa wagonjwa katika kila kituo kilicho kwenye openIMIS.',
-
-  'pillar.offline.t': 'Kazi bila mtandao, kusawazisha baadaye',
-  'pillar.offline.d':
-    'Madai na michango huhifadhiwa kwenye kifaa na kusawazishwa kwa usalama mtandao unaporudi.',
-  'pillar.paystack.t': 'Ada za bima kupitia Paystack',
-  'pillar.paystack.d':
-    'Wanachama hulipa ada kwa kadi au pesa za simu, na kila malipo huoanishwa na akaunti yao ya openIMIS.',
-  'pillar.blockchain.t': 'Leja ya uaminifu',
-  'pillar.blockchain.d':
-    'Kila rekodi huandikwa kwenye mnyororo wa hashi usioweza kubadilishwa bila kugunduliwa, na mtu yeyote anaweza kuuthibitisha.',
-  'pillar.ai.t': 'Ukadiriaji wa hatari kwa AI',
-  'pillar.ai.d':
-    'Kila dai hukadiriwa hatari ya udanganyifu, pamoja na sababu ambazo wakaguzi wanaweza kusoma na kuhakiki.',
-  'pillar.verify.t': 'Uthibitisho wa mgonjwa',
-  'pillar.verify.d': 'Wagonjwa huthibitisha huduma waliyopokea kupitia USSD au SMS, kwa simu yoyote.',
-  'pillar.fhir.t': 'Mwingiliano wa mifumo kwa FHIR',
-  'pillar.fhir.d': 'Madai hufika openIMIS kama rasilimali za kawaida za HL7 FHIR.',
-
-  'dash.title': 'Lango la Nyanjani',
-  'dash.subtitle': 'Usimamizi wa miamala unaofanya kazi hata bila mtandao kwa wahudumu wa afya ya jamii',
-  'dash.statSynced': 'Miamala iliyosawazishwa',
-  'dash.statQueue': 'Foleni ya nje ya mtandao',
-  'dash.statPremiums': 'Ada za bima zilizolipwa',
-  'dash.statFlags': 'Tahadhari za hatari kubwa',
-  'dash.recentTx': 'Miamala ya hivi karibuni',
-  'dash.noTx': 'Bado hakuna miamala',
-  'dash.offlineQueue': 'Foleni ya nje ya mtandao',
-  'dash.queueEmpty': 'Foleni haina kitu — kila kitu kimesawazishwa',
-
-  'th.reference': 'Rejeleo',
-  'th.type': 'Aina',
-  'th.status': 'Hali',
-  'th.date': 'Tarehe',
-  'th.amount': 'Kiasi',
-  'th.channel': 'Njia',
-  'th.retries': 'Majaribio',
-
-  'claims.title': 'Kupokea Madai',
-  'claims.subtitle':
-    'Changanua noti ya kliniki, oanisha misimbo ya ICD-10, na ukadirie dai kabla ya kuliwasilisha',
-  'claims.step1': 'Changanua noti ya kliniki',
-  'claims.step2': 'Oanisha misimbo ya ICD-10',
-  'claims.step3': 'Kadiria & thibitisha',
-  'claims.upload': 'Pakia noti ya kliniki',
-  'claims.uploading': 'Inasoma noti...',
-  'claims.extracted': 'Maandishi yaliyotolewa',
-  'claims.engine': 'Injini ya OCR',
-  'claims.confidence': 'Kiwango cha uhakika',
-  'claims.mapCodes': 'Tafuta misimbo ya ICD-10',
-  'claims.mappedCodes': 'Misimbo ya utambuzi iliyooanishwa',
-  'claims.code': 'Msimbo',
-  'claims.description': 'Maelezo',
-  'claims.matched': 'Kifungu kilicholingana',
-  'claims.formTitle': 'Maelezo ya dai',
-  'claims.amount': 'Kiasi cha dai',
-  'claims.chfid': 'Nambari ya CHF ya mgonjwa',
-  'claims.serviceDates': 'Tarehe za huduma',
-  'claims.diagnosis': 'Misimbo ya utambuzi',
-  'claims.provider': 'Kitambulisho cha mtoa huduma',
-  'claims.histAvg': 'Wastani wa gharama za awali',
-  'claims.scoreBtn': 'Kadiria dai',
-  'claims.scoring': 'Inakadiria...',
-  'claims.riskPanel': 'Tathmini ya hatari yenye maelezo',
-  'claims.riskScore': 'alama ya hatari',
-  'claims.reasons': 'Sababu',
-  'claims.mlProb': 'Uwezekano wa ML',
-  'claims.modelVer': 'Toleo la modeli',
-  'claims.costDev': 'Tofauti ya gharama',
-  'claims.sendVerify': 'Tuma kwa mgonjwa ili athibitishe',
-  'claims.sending': 'Inatuma...',
-  'claims.sent': 'Ombi la uthibitisho limetumwa kwa mgonjwa',
-  'claims.modelCard': 'Kadi ya modeli',
-  'claims.viewFhir': 'Tazama FHIR',
-  'claims.autoVerifyTitle': 'Uthibitisho wa mgonjwa umeanzishwa kiotomatiki',
-  'claims.autoVerifyReasons': 'Sababu za dai hili kuhitaji uthibitisho',
-  'claims.patientPhone': 'Simu ya mgonjwa',
-  'claims.anchoredTx': 'Imeandikwa kwenye mnyororo',
-  'claims.viewOnChain': 'Tazama kwenye BaseScan',
-
-  'pay.title': 'Malipo & Utatuzi',
-  'pay.subtitle': 'Angalia bima, kusanya ada kupitia Paystack, na ukamilishe utatuzi katika openIMIS',
-  'pay.lookup': 'Kuangalia bima',
-  'pay.chfid': 'Weka nambari ya CHF',
-  'pay.lookupBtn': 'Angalia',
-  'pay.insuree': 'Mwenye bima',
-  'pay.policies': 'Sera za bima',
-  'pay.phone': 'Simu',
-  'pay.product': 'Mpango',
-  'pay.expiry': 'Inaisha',
-  'pay.value': 'Thamani',
-  'pay.collect': 'Kusanya ada',
-  'pay.email': 'Barua pepe',
-  'pay.payBtn': 'Lipa kwa Paystack',
-  'pay.settlements': 'Utatuzi wa hivi karibuni',
-  'pay.verifiedOpenimis': 'Imethibitishwa katika openIMIS',
-  'pay.noSettlements': 'Bado hakuna utatuzi',
-
-  'verify.title': 'Mzunguko wa Uthibitisho wa Mgonjwa',
-  'verify.subtitle':
-    'Wagonjwa huthibitisha huduma kupitia USSD au SMS; kila jibu husasisha uaminifu wa mtoa huduma',
-  'verify.list': 'Maombi ya uthibitisho',
-  'verify.noVerifications': 'Bado hakuna maombi ya uthibitisho',
-  'verify.ussd': 'Kiigaji cha USSD',
-  'verify.sms': 'SMS Zinazotoka',
-  'verify.dial': 'Piga',
-  'verify.send': 'Tuma',
-  'verify.reply': 'Jibu',
-  'verify.respondYes': 'Ndiyo',
-  'verify.respondNo': 'Hapana',
-  'verify.respondUnsure': 'Sina uhakika',
-  'verify.phoneNumber': 'Nambari ya simu',
-  'verify.noMessages': 'Bado hakuna ujumbe',
-  'verify.session': 'Kipindi',
-
-  'trust.title': 'Alama za Uaminifu za Watoa Huduma',
-  'trust.subtitle':
-    'Uaminifu hupatikana kwa huduma zilizothibitishwa na wagonjwa na hupotea kwa madai yaliyokataliwa',
-  'trust.facility': 'Kituo',
-  'trust.score': 'Alama ya uaminifu',
-  'trust.trend': 'Mwelekeo',
-  'trust.confirmed': 'Zilizothibitishwa',
-  'trust.rejected': 'Zilizokataliwa',
-  'trust.unsure': 'Sina uhakika',
-  'trust.noProviders': 'Bado hakuna alama za watoa huduma',
-
-  'ledger.title': 'Leja ya Uaminifu ya Blockchain',
-  'ledger.subtitle': 'Kila rekodi imeandikwa kwa njia ya kriptografia na inaweza kuthibitishwa papo hapo',
-  'ledger.recordType': 'Rekodi',
-  'ledger.recordId': 'Kitambulisho',
-  'ledger.hash': 'Hashi ya maudhui',
-  'ledger.network': 'Mtandao',
-  'ledger.mode': 'Mfumo',
-  'ledger.time': 'Wakati wa kuandikwa',
-  'ledger.verifyTitle': 'Thibitisha hashi',
-  'ledger.verifyPlaceholder': 'Bandika hashi ya maudhui ya SHA-256',
-  'ledger.verifyBtn': 'Thibitisha',
-  'ledger.verified': 'Imethibitishwa',
-  'ledger.tampered': 'Imeghushiwa / haipatikani',
-  'ledger.onChain': 'kwenye mnyororo',
-  'ledger.localChain': 'mnyororo wa ndani',
-  'ledger.noAnchors': 'Bado hakuna rekodi zilizoandikwa',
-  'ledger.copy': 'Nakili',
-  'ledger.copied': 'Imenakiliwa',
-
-  'common.loading': 'Inapakia...',
-  'common.error': 'Hitilafu imetokea',
-  'common.retry': 'Jaribu tena',
-  'common.offlineNotice': 'Seva haipatikani — inaonyesha data iliyohifadhiwa au tupu',
-  'common.close': 'Funga',
-  'common.optional': 'hiari',
-};
-
 export type TranslationTable = Readonly<Record<string, string>>;
 
-export type TranslationDictionary = Readonly<Record<LanguageCode, TranslationTable>>;
+/** The tables by language; a language whose table has not arrived yet has none. */
+export type TranslationDictionary = Readonly<
+  { en: TranslationTable } & Partial<Record<LanguageCode, TranslationTable>>
+>;
 
-export const translations: TranslationDictionary = Object.freeze({
-  en: Object.freeze({ ...en }),
-  sw: Object.freeze({ ...sw }),
-});
+export const englishTable: TranslationTable = Object.freeze({ ...en });
+
+// The Swahili table stays out of every page's first load, since the first render is English
+// whatever is stored: it is fetched when Swahili is stored or chosen.
+const arrived: { -readonly [lang in LanguageCode]?: TranslationTable } = { en: englishTable };
+const loading: Partial<Record<LanguageCode, Promise<TranslationTable>>> = {};
+
+/** The language's table if it is here, else undefined. */
+export function languageTable(lang: LanguageCode): TranslationTable | undefined {
+  return arrived[lang];
+}
+
+/** Fetches the language's table once; a failed fetch (no network, no worker yet) is tried again. */
+export function loadLanguageTable(lang: LanguageCode): Promise<TranslationTable> {
+  const here = arrived[lang];
+  if (here) return Promise.resolve(here);
+  loading[lang] ??= import('./swahili').then(
+    (module) => (arrived[lang] = Object.freeze({ ...module.sw })),
+    (error: unknown) => {
+      delete loading[lang];
+      throw error;
+    },
+  );
+  return loading[lang];
+}
 
 /**
- * The current language's text, else the English one, else the key itself. An entry counts
+ * The current language's text, else the English one (also while the language's table is on its
+ * way), else the key itself. An entry counts
  * whatever its text, so an empty text stays empty rather than falling back.
  */
 export function lookupText(dictionary: TranslationDictionary, lang: LanguageCode, key: string): string {
   const own = dictionary[lang];
-  if (Object.hasOwn(own, key)) return own[key];
+  if (own && Object.hasOwn(own, key)) return own[key];
   if (Object.hasOwn(dictionary.en, key)) return dictionary.en[key];
   return key;
 }

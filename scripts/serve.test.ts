@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from './serve';
 
@@ -19,6 +20,8 @@ beforeAll(async () => {
   await writeFile(path.join(site, '404.html'), '<p>missing</p>');
   await writeFile(path.join(site, 'sw.js'), 'self.x=1');
   await writeFile(path.join(site, '_next', 'static', 'a.js'), 'a');
+  await writeFile(path.join(site, '_next', 'static', 'b.js'), 'const b = 1;\n'.repeat(200));
+  await writeFile(path.join(site, 'picture.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(path.join(dir, 'secret.txt'), 'outside');
   server = await startStaticServer({ root: site, log: false });
 });
@@ -63,5 +66,50 @@ describe('static server', () => {
     const response = await fetch(`${server.url}/login?x=1`, { redirect: 'manual' });
     expect(response.status).toBe(308);
     expect(response.headers.get('location')).toBe('/login/?x=1');
+  });
+});
+
+describe('static server that compresses, as a host does', () => {
+  let compressing: StaticServer;
+  beforeAll(async () => {
+    compressing = await startStaticServer({ root: path.join(dir, 'out'), log: false, compress: true });
+  });
+  afterAll(() => compressing.close());
+
+  // Raw replies: fetch would decode the body and hide what went over the wire.
+  const get = (url: string, acceptEncoding?: string) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+      http
+        .get({ host: '127.0.0.1', port: compressing.port, path: url, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    ['/_next/static/b.js', 200, 'const b = 1;\n'.repeat(200)],
+    ['/', 200, '<p>home</p>'],
+    ['/nowhere/', 404, '<p>missing</p>'],
+  ])('sends %s gzip-compressed to a browser that accepts it', async (url, status, text) => {
+    const reply = await get(url, 'gzip, deflate, br');
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(gunzipSync(reply.body).toString()).toBe(text);
+  });
+
+  it('sends the file as it is without gzip in the request, and pictures always as they are', async () => {
+    const plain = await get('/_next/static/b.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('const b = 1;\n'.repeat(200));
+    const picture = await get('/picture.png', 'gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 });

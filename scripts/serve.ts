@@ -2,11 +2,12 @@
 // it. It serves dir/index.html for dir/, 404.html with status 404 for unknown paths, and tells
 // browsers not to keep HTML or the service worker without asking again.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { forwardToChat, isChatEndpoint } from './chatForward';
 
 const TYPES: Record<string, string> = {
@@ -41,7 +42,25 @@ export interface StaticServerOptions {
   log?: ((line: string) => void) | false;
   /** Origin of a chat service that answers /api/chat for the site; without it that path is not served. */
   chatUpstream?: string;
+  /**
+   * Sends text files gzip-compressed to a browser that accepts it, as a production host does (the
+   * page-speed benchmark: a simulated slow network would otherwise carry the uncompressed bytes).
+   */
+  compress?: boolean;
 }
+
+// Text formats that a host compresses; pictures and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.map',
+]);
 
 async function fileAt(file: string): Promise<string | null> {
   try {
@@ -56,6 +75,16 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
+  // Built files do not change under a running server, so each is compressed once.
+  const compressed = new Map<string, Promise<Buffer>>();
+  const gzipped = (file: string) => {
+    let bytes = compressed.get(file);
+    if (!bytes) {
+      bytes = readFile(file).then((raw) => gzipSync(raw, { level: 9 }));
+      compressed.set(file, bytes);
+    }
+    return bytes;
+  };
 
   const server: Server = createServer(async (req, res) => {
     const started = Date.now();
@@ -111,6 +140,19 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     }
     if (path.basename(file) === 'sw.js') headers['Service-Worker-Allowed'] = '/';
+    if (options.compress && COMPRESSIBLE.has(ext)) {
+      headers['Vary'] = 'Accept-Encoding';
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const body = await gzipped(file);
+        res.writeHead(status, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(body.length),
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return done(status);
+      }
+    }
     res.writeHead(status, headers);
     if (req.method === 'HEAD') {
       res.end();

@@ -126,6 +126,15 @@ describe('on mount', () => {
     expect(token()).toBeNull();
   });
 
+  it('keeps a token stored while its read is still out, as the demo entry does on a slow load', async () => {
+    const { seen, settled } = mountProvider();
+    expect(seen.current?.loading).toBe(true);
+    tokenStore.setToken('from-the-demo-entry');
+    await settled();
+    expect(seen.current?.user).toBeNull();
+    expect(token()).toBe('from-the-demo-entry');
+  });
+
   it('exchanges a hosted session for a backend token that the backend accepts', async () => {
     await signedInAtHosted();
     const { seen, settled } = mountProvider();

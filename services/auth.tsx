@@ -17,8 +17,9 @@ import {
 } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
 import { api } from './api';
+import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
-import { clearToken, clearUserData, setToken } from './tokenStore';
+import { clearToken, clearUserData, setToken, tokenStores } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
@@ -34,9 +35,9 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 const settingsProblem = hostedSettingsProblem();
 
 // The client library is heavy and the first paint does not need it: it loads with the first
-// session read, which is asynchronous anyway.
+// session read, which is asynchronous anyway, in steps (see hostedClientLoader.ts).
 async function loadHostedClient() {
-  const { requireHostedClient } = await import('./hostedClient');
+  const { requireHostedClient } = await loadHostedClientModule();
   return requireHostedClient();
 }
 
@@ -76,14 +77,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let reading = false;
 
-    const follow = async (session: Session | null, failureLine: string) => {
+    // `storesBefore`: the token stores counted when a read began. A token stored since then came
+    // from a sign-in the read knows nothing of, and stays.
+    const follow = async (session: Session | null, failureLine: string, storesBefore?: number) => {
       if (session) {
         try {
           await exchange(session);
         } catch (error) {
           console.error(failureLine, error);
         }
-      } else {
+      } else if (storesBefore === undefined || tokenStores() === storesBefore) {
         clearToken();
       }
     };
@@ -133,9 +136,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
 
     const readOnce = async () => {
+      const storesBefore = tokenStores();
       let hosted: typeof import('./hostedClient');
       try {
-        hosted = await import('./hostedClient');
+        hosted = await loadHostedClientModule();
       } catch {
         return unanswered();
       }
@@ -154,7 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!mounted) return;
       if (answer === UNREACHABLE) return unanswered();
       awaitingAnswer = false;
-      await follow(answer, 'Initial session sync failed:');
+      await follow(answer, 'Initial session sync failed:', storesBefore);
       settle(answer);
     };
 
@@ -201,7 +205,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOuts.current += 1;
     clearToken();
     void clearUserData();
-    const hosted = await import('./hostedClient');
+    const hosted = await loadHostedClientModule();
     let failure: unknown = null;
     try {
       failure = (await hosted.requireHostedClient().auth.signOut()).error;

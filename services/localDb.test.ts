@@ -7,6 +7,7 @@ import {
   getPendingRecords,
   queueOfflineRecord,
   updateSyncStatus,
+  updateSyncStatuses,
   type OfflineRecord,
   type SyncStatus,
 } from './localDb';
@@ -109,6 +110,23 @@ describe('updateSyncStatus', () => {
     await db.beneficiaries.add(rec('present', 'cached'));
     await expect(updateSyncStatus(db.beneficiaries, 'absent', 'synced', 'x')).resolves.toBeUndefined();
     expect(await db.beneficiaries.toArray()).toEqual([rec('present', 'cached')]);
+  });
+});
+
+describe('updateSyncStatuses', () => {
+  it('applies every write in its order, skips a missing key, and folds two writes of one key', async () => {
+    await db.claims.bulkAdd([rec('a', 'syncing'), rec('b', 'cached'), rec('c', 'cached')]);
+    await updateSyncStatuses(db.claims, [
+      { key: 'a', status: 'synced' },
+      { key: 'gone', status: 'syncing' },
+      { key: 'b', status: 'cached', errorText: 'first failure' },
+      { key: 'b', status: 'syncing' },
+    ]);
+    expect(await db.claims.toArray()).toEqual([
+      rec('a', 'synced'),
+      rec('b', 'syncing', { error_log: 'first failure' }),
+      rec('c', 'cached'),
+    ]);
   });
 });
 

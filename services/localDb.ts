@@ -72,18 +72,22 @@ export interface StatusWrite {
 
 /**
  * Status writes into one table as one transaction, in the given order: all of them or, should the
- * transaction fail, none. Each reads its record by key and puts it back changed, the cheapest
- * read-modify-write there is (no cursor); a missing key changes nothing and creates nothing.
+ * transaction fail, none. The records are read by key in one request and put back changed in one
+ * more, the cheapest read-modify-write there is (no cursor, no request per record); a missing key
+ * changes nothing and creates nothing. Two writes of one key apply one after the other.
  */
 export function updateSyncStatuses(table: RecordTable, writes: readonly StatusWrite[]): Promise<void> {
   return table.db.transaction('rw', table, async () => {
-    for (const { key, status, errorText } of writes) {
-      const record = await table.get(key);
-      if (record === undefined) continue;
-      const changed: OfflineRecord = { ...record, sync_status: status };
-      if (errorText) changed.error_log = errorText;
-      await table.put(changed);
-    }
+    const found = await table.bulkGet(writes.map((write) => write.key));
+    const changed = new Map<string, OfflineRecord>();
+    writes.forEach(({ key, status, errorText }, index) => {
+      const record = changed.get(key) ?? found[index];
+      if (record === undefined) return;
+      const next: OfflineRecord = { ...record, sync_status: status };
+      if (errorText) next.error_log = errorText;
+      changed.set(key, next);
+    });
+    if (changed.size > 0) await table.bulkPut([...changed.values()]);
   });
 }
 

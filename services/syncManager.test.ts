@@ -76,11 +76,11 @@ function spyWrites(table: RecordTable): [RecordTable, string[]] {
   const writes: string[] = [];
   const spied = new Proxy(table, {
     get(target, prop) {
-      // A status write puts the record back with its new status.
-      if (prop === 'put') {
-        return (record: OfflineRecord) => {
-          writes.push(`${record.id}:${record.sync_status}`);
-          return target.put(record);
+      // A status write puts the records back with their new statuses, all in one request.
+      if (prop === 'bulkPut') {
+        return (records: OfflineRecord[]) => {
+          for (const record of records) writes.push(`${record.id}:${record.sync_status}`);
+          return target.bulkPut(records);
         };
       }
       const value = Reflect.get(target, prop, target);

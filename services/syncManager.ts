@@ -1,6 +1,7 @@
 // The sync engine: uploads the offline records of the local store into the hosted tables, retries
 // failed uploads, purges what was uploaded, and keeps the device's network state for the screens.
 import type { HostedTable, RemoteUpsert } from './hostedClient';
+import { loadHostedClientModule } from './hostedClientLoader';
 import {
   clearSyncedRecords,
   getPendingRecords,
@@ -67,7 +68,7 @@ const inBrowser = () => typeof window !== 'undefined';
 
 // The client library loads only when the first upload needs it, not with the dashboard's code.
 const upsertThroughHostedClient: RemoteUpsert = async (table, id, payload) => {
-  const { upsertRemoteRecord } = await import('./hostedClient');
+  const { upsertRemoteRecord } = await loadHostedClientModule();
   await upsertRemoteRecord(table, id, payload);
 };
 

@@ -23,7 +23,15 @@ export function readToken(): string | null {
   }
 }
 
+// Tokens stored by this page so far: a session read that began before a store (a demo entry made
+// while the hosted client was still loading) must not take that token away when it finds no session.
+let tokensStored = 0;
+
+/** How many tokens this page has stored; only compared, never shown. */
+export const tokenStores = (): number => tokensStored;
+
 export function setToken(token: string): void {
+  tokensStored += 1;
   try {
     storage()?.setItem(TOKEN_KEY, token);
   } catch {

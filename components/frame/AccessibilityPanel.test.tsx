@@ -72,11 +72,12 @@ describe('the panel', () => {
     expect(stored()).toEqual({ fontSize: 'normal', highContrast: true, grayscale: false });
   });
 
-  it('A++ sets the root font size to 140% and stores it; the toggle closes the panel again', () => {
+  it('A++ sets the root font size to 140% and stores it; the toggle closes the panel again', async () => {
     renderPanel();
     const toggle = screen.getByRole('button', { name: 'Accessibility options' });
     fireEvent.click(toggle);
-    expect(screen.getByText('Accessibility')).toBeInTheDocument();
+    // The panel's controls arrive on the first opening.
+    expect(await screen.findByText('Accessibility')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'A++' }));
     expect(root.style.fontSize).toBe('140%');
     expect(stored()).toMatchObject({ fontSize: 'larger' });
@@ -85,10 +86,10 @@ describe('the panel', () => {
     expect(screen.queryByText('Font Size')).not.toBeInTheDocument();
   });
 
-  it('puts both classes on the root element when both switches are on, and takes them off', () => {
+  it('puts both classes on the root element when both switches are on, and takes them off', async () => {
     renderPanel();
     fireEvent.click(screen.getByRole('button', { name: 'Accessibility options' }));
-    const contrast = screen.getByLabelText('High Contrast');
+    const contrast = await screen.findByLabelText('High Contrast');
     const grayscale = screen.getByLabelText('Grayscale');
     fireEvent.click(contrast);
     fireEvent.click(grayscale);
@@ -98,23 +99,24 @@ describe('the panel', () => {
     expect([...root.classList]).toEqual(['a11y-grayscale']);
   });
 
-  it('keeps fields it does not know when a setting changes', () => {
+  it('keeps fields it does not know when a setting changes', async () => {
     localStorage.setItem('cv-a11y', '{"fontSize":"large","highContrast":false,"grayscale":false,"v":2}');
     renderPanel();
     expect(root.style.fontSize).toBe('120%');
     fireEvent.click(screen.getByRole('button', { name: 'Accessibility options' }));
-    fireEvent.click(screen.getByLabelText('Grayscale'));
+    fireEvent.click(await screen.findByLabelText('Grayscale'));
     expect(stored()).toEqual({ fontSize: 'large', highContrast: false, grayscale: true, v: 2 });
   });
 
-  it('still applies the settings when storage cannot be written', () => {
+  it('still applies the settings when storage cannot be written', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });
     renderPanel();
     fireEvent.click(screen.getByRole('button', { name: 'Accessibility options' }));
+    const larger = await screen.findByRole('button', { name: 'A+' });
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'A+' }));
+      fireEvent.click(larger);
     });
     expect(root.style.fontSize).toBe('120%');
   });

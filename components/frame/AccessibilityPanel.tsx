@@ -1,30 +1,19 @@
 'use client';
 
 // The floating accessibility panel: font size, high contrast and grayscale for the whole site.
-import {
-  Box,
-  Button,
-  ButtonGroup,
-  Flex,
-  FormControl,
-  FormLabel,
-  Heading,
-  Stack,
-  Switch,
-  Text,
-} from '@chakra-ui/react';
 import { useEffect, useId, useState } from 'react';
 import { AccessibilityIcon } from '@/theme/accessibilityIcon';
-import {
-  A11Y_DEFAULTS,
-  FONT_SIZES,
-  applyA11ySettings,
-  loadA11ySettings,
-  type A11ySettings,
-} from './a11ySettings';
-import { FloatingToggle, FloatingWidget, floatingPanel } from './FloatingWidget';
+import type { AccessibilitySettingsProps } from './AccessibilitySettings';
+import { A11Y_DEFAULTS, applyA11ySettings, loadA11ySettings, type A11ySettings } from './a11ySettings';
+import { FloatingToggle, FloatingWidget } from './FloatingWidget';
+import { lazyPart } from './lazyPart';
 
 export { loadA11ySettings, type A11ySettings } from './a11ySettings';
+
+// The panel's controls are drawn only once it is opened; they load apart from the page.
+const settingsPart = lazyPart<AccessibilitySettingsProps>(() =>
+  import('./AccessibilitySettings').then((module) => module.AccessibilitySettings),
+);
 
 export function AccessibilityPanel() {
   const [open, setOpen] = useState(false);
@@ -44,65 +33,12 @@ export function AccessibilityPanel() {
   }, [settings]);
 
   const shown = settings ?? A11Y_DEFAULTS;
-  const change = <K extends 'fontSize' | 'highContrast' | 'grayscale'>(field: K, value: A11ySettings[K]) =>
+  const change: AccessibilitySettingsProps['onChange'] = (field, value) =>
     setSettings((current) => ({ ...(current ?? A11Y_DEFAULTS), [field]: value }));
 
   return (
     <FloatingWidget width="280px" bottom={{ base: '84px', md: '1.5rem' }} data-testid="a11y-widget">
-      {open && (
-        <Box id={panelId} role="region" aria-label="Accessibility" {...floatingPanel('280px')} p={4}>
-          <Flex align="center" gap={2} mb={3}>
-            <AccessibilityIcon boxSize="18px" />
-            <Heading as="h2" size="sm">
-              Accessibility
-            </Heading>
-          </Flex>
-          <Stack spacing={4}>
-            <Box>
-              <Text fontSize="sm" fontWeight="medium" mb={2}>
-                Font Size
-              </Text>
-              <ButtonGroup isAttached size="sm" w="full">
-                {FONT_SIZES.map((size) => {
-                  const current = shown.fontSize === size.value;
-                  return (
-                    <Button
-                      key={size.value}
-                      flex={1}
-                      variant={current ? 'solid' : 'outline'}
-                      colorScheme={current ? 'brand' : 'gray'}
-                      aria-pressed={current}
-                      onClick={() => change('fontSize', size.value)}
-                    >
-                      {size.label}
-                    </Button>
-                  );
-                })}
-              </ButtonGroup>
-            </Box>
-            <FormControl display="flex" alignItems="center" justifyContent="space-between">
-              <FormLabel htmlFor={`${panelId}-contrast`} mb={0} fontSize="sm">
-                High Contrast
-              </FormLabel>
-              <Switch
-                id={`${panelId}-contrast`}
-                isChecked={shown.highContrast}
-                onChange={(event) => change('highContrast', event.target.checked)}
-              />
-            </FormControl>
-            <FormControl display="flex" alignItems="center" justifyContent="space-between">
-              <FormLabel htmlFor={`${panelId}-grayscale`} mb={0} fontSize="sm">
-                Grayscale
-              </FormLabel>
-              <Switch
-                id={`${panelId}-grayscale`}
-                isChecked={shown.grayscale}
-                onChange={(event) => change('grayscale', event.target.checked)}
-              />
-            </FormControl>
-          </Stack>
-        </Box>
-      )}
+      {open && <settingsPart.Part panelId={panelId} shown={shown} onChange={change} />}
       <FloatingToggle
         aria-label="Accessibility options"
         open={open}
@@ -111,6 +47,8 @@ export function AccessibilityPanel() {
         bg="white"
         _dark={{ bg: 'gray.800' }}
         icon={<AccessibilityIcon boxSize="22px" />}
+        onPointerEnter={settingsPart.prefetch}
+        onFocus={settingsPart.prefetch}
         onClick={() => setOpen((value) => !value)}
       />
     </FloatingWidget>

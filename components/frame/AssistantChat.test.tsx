@@ -32,7 +32,8 @@ async function openChat(probe: Reply = json({ response: 'pong' })) {
   // The probe's outcome is applied on the next turns of the event loop.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   fireEvent.click(screen.getByRole('button', { name: 'Toggle chat' }));
-  const field = screen.getByRole('textbox');
+  // The window's module arrives on the first opening.
+  const field = await screen.findByRole('textbox');
   return { field, log: screen.getByRole('log') };
 }
 

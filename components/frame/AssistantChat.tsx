@@ -2,9 +2,9 @@
 
 // The floating assistant chat over every page. It lives in the app frame, so the conversation
 // survives moves between routes and goes with a reload; nothing of it is stored.
-import { Box, Flex, IconButton, Input, Spinner, Text } from '@chakra-ui/react';
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { ChatIcon, PaperPlaneGlyph } from '@/theme/chatIcons';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { ChatIcon } from '@/theme/chatIcons';
+import type { ChatWindowProps } from './ChatWindow';
 import {
   CHAT_GREETING,
   CHAT_PATH,
@@ -13,7 +13,8 @@ import {
   questionOf,
   type ChatMessage,
 } from './chatRules';
-import { FloatingToggle, FloatingWidget, floatingPanel } from './FloatingWidget';
+import { FloatingToggle, FloatingWidget } from './FloatingWidget';
+import { lazyPart } from './lazyPart';
 
 type Availability = 'unknown' | 'available' | 'unavailable';
 
@@ -22,33 +23,10 @@ const chatEndpoint = () => new URL(CHAT_PATH, window.location.href).href;
 
 const WIDTH = '360px';
 
-// The toggle is 48px high: the window must leave room for it, its own gap and a little air.
-const WINDOW_MAX_H = {
-  base: 'min(480px, calc(100vh - 144px - 48px - 0.75rem - 1rem))',
-  md: 'min(480px, calc(100vh - 5rem - 48px - 0.75rem - 1rem))',
-};
-
-function Bubble({ role, children }: { role: ChatMessage['role']; children: ReactNode }) {
-  const mine = role === 'user';
-  return (
-    <Flex justify={mine ? 'flex-end' : 'flex-start'} data-role={role}>
-      <Box
-        maxW="85%"
-        px={3}
-        py={2}
-        borderRadius="lg"
-        fontSize="sm"
-        whiteSpace="pre-wrap"
-        overflowWrap="anywhere"
-        bg={mine ? 'brand.600' : 'gray.100'}
-        color={mine ? 'white' : 'gray.900'}
-        _dark={mine ? undefined : { bg: 'gray.700', color: 'white' }}
-      >
-        {children}
-      </Box>
-    </Flex>
-  );
-}
+// The window is drawn only once the chat is opened; it loads apart from the page.
+const windowPart = lazyPart<ChatWindowProps>(() =>
+  import('./ChatWindow').then((module) => module.ChatWindow),
+);
 
 export function AssistantChat() {
   const [open, setOpen] = useState(false);
@@ -60,7 +38,6 @@ export function AssistantChat() {
   const busyNow = useRef(false);
   const probed = useRef(false);
   const refocus = useRef(false);
-  const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const windowId = useId();
 
@@ -69,11 +46,6 @@ export function AssistantChat() {
     probed.current = true;
     void probeAssistant(chatEndpoint()).then((ok) => setAvailability(ok ? 'available' : 'unavailable'));
   }, []);
-
-  useEffect(() => {
-    const list = listRef.current;
-    if (open && list) list.scrollTop = list.scrollHeight;
-  }, [open, messages, busy]);
 
   // The field is disabled while a question waits, which takes the focus away; give it back.
   useEffect(() => {
@@ -110,80 +82,26 @@ export function AssistantChat() {
   return (
     <FloatingWidget width={WIDTH} bottom={{ base: '144px', md: '5rem' }} data-testid="chat-widget">
       {open && (
-        <Flex
-          id={windowId}
-          role="region"
-          aria-label="Corvane Assistant"
-          direction="column"
-          {...floatingPanel(WIDTH)}
-          maxH={WINDOW_MAX_H}
-          borderColor="border-default"
-          overflow="hidden"
-        >
-          <Flex align="center" gap={2} px={4} py={3} borderBottomWidth="1px" borderColor="border-default">
-            <ChatIcon boxSize="16px" color="brand.600" _dark={{ color: 'brand.300' }} />
-            <Text fontWeight="semibold" fontSize="sm">
-              Corvane Assistant
-            </Text>
-            {unavailable && (
-              <Text ml="auto" fontSize="xs" color="warning.700" _dark={{ color: 'warning.300' }}>
-                No API key
-              </Text>
-            )}
-          </Flex>
-          <Flex
-            ref={listRef}
-            role="log"
-            aria-label="Conversation"
-            direction="column"
-            gap={2}
-            px={3}
-            py={3}
-            flex="1"
-            minH="120px"
-            overflowY="auto"
-            className="scrollbar-thin"
-          >
-            {messages.map((message, index) => (
-              <Bubble key={index} role={message.role}>
-                {message.text}
-              </Bubble>
-            ))}
-            {busy && (
-              <Bubble role="bot">
-                <Flex as="span" align="center" gap={2}>
-                  <Spinner size="xs" />
-                  Thinking…
-                </Flex>
-              </Bubble>
-            )}
-          </Flex>
-          <Flex gap={2} p={3} borderTopWidth="1px" borderColor="border-default">
-            <Input
-              ref={inputRef}
-              size="sm"
-              value={input}
-              placeholder={unavailable ? 'No API key configured' : 'Ask something…'}
-              isDisabled={busy}
-              onChange={(event) => setInput(event.target.value)}
-              onKeyDown={onKeyDown}
-            />
-            <IconButton
-              aria-label="Send"
-              size="sm"
-              colorScheme="brand"
-              icon={<PaperPlaneGlyph boxSize="16px" />}
-              isDisabled={busy || unavailable}
-              onClick={() => void send(false)}
-            />
-          </Flex>
-        </Flex>
+        <windowPart.Part
+          windowId={windowId}
+          width={WIDTH}
+          messages={messages}
+          busy={busy}
+          unavailable={unavailable}
+          input={input}
+          inputRef={inputRef}
+          onInput={setInput}
+          onKeyDown={onKeyDown}
+          onSend={() => void send(false)}
+        />
       )}
       <FloatingToggle
         aria-label="Toggle chat"
         open={open}
         panelId={windowId}
         icon={<ChatIcon boxSize="20px" />}
+        onPointerEnter={windowPart.prefetch}
+        onFocus={windowPart.prefetch}
         onClick={() => setOpen((value) => !value)}
       />
     </FloatingWidget>

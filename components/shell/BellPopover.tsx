@@ -15,11 +15,14 @@ import {
   Text,
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BellButton, UnreadBadge } from './BellTrigger';
 
 export const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
-const BellPopoverContent = dynamic(loadPanel, { ssr: false });
+// A surface that cannot load (no network, no worker yet) leaves the bell without its list rather
+// than taking the page down with it.
+const NoPanel = () => null;
+const BellPopoverContent = dynamic(() => loadPanel().catch(() => NoPanel), { ssr: false });
 
 export interface BellPopoverProps {
   unread: number;
@@ -31,39 +34,45 @@ export interface BellPopoverProps {
 }
 
 export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, children }: BellPopoverProps) {
+  // The panel's surface brings the animation library: it is drawn, and so fetched, once the pointer
+  // or the focus has come to the bell, or with the first press.
+  const [panelWanted, setPanelWanted] = useState(openAtOnce);
+  const wantPanel = () => setPanelWanted(true);
   return (
     <Popover placement="bottom-end" isLazy defaultIsOpen={openAtOnce}>
       <Box position="relative" display="inline-flex">
         <PopoverTrigger>
-          <BellButton />
+          <BellButton onPointerEnter={wantPanel} onFocus={wantPanel} onClick={wantPanel} />
         </PopoverTrigger>
         <UnreadBadge unread={unread} />
       </Box>
-      <BellPopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
-        <PopoverArrow bg="bg-surface" />
-        <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
-          <HStack spacing={2}>
-            <Text fontWeight="semibold">Notifications</Text>
-            {unread > 0 ? (
-              <Badge variant="solid" colorScheme="danger" borderRadius="full" fontSize="xs">
-                {`${unread} NEW`}
-              </Badge>
-            ) : null}
-          </HStack>
-          <Button
-            variant="link"
-            size="sm"
-            colorScheme="brand"
-            isDisabled={markAllDisabled}
-            onClick={onMarkAll}
-          >
-            Mark all as read
-          </Button>
-        </PopoverHeader>
-        <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
-          {children}
-        </PopoverBody>
-      </BellPopoverContent>
+      {panelWanted && (
+        <BellPopoverContent w={{ base: '320px', sm: '380px' }} bg="bg-surface" borderColor="border-default">
+          <PopoverArrow bg="bg-surface" />
+          <PopoverHeader display="flex" alignItems="center" justifyContent="space-between" gap={2}>
+            <HStack spacing={2}>
+              <Text fontWeight="semibold">Notifications</Text>
+              {unread > 0 ? (
+                <Badge variant="solid" colorScheme="danger" borderRadius="full" fontSize="xs">
+                  {`${unread} NEW`}
+                </Badge>
+              ) : null}
+            </HStack>
+            <Button
+              variant="link"
+              size="sm"
+              colorScheme="brand"
+              isDisabled={markAllDisabled}
+              onClick={onMarkAll}
+            >
+              Mark all as read
+            </Button>
+          </PopoverHeader>
+          <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
+            {children}
+          </PopoverBody>
+        </BellPopoverContent>
+      )}
     </Popover>
   );
 }

@@ -51,11 +51,19 @@ export function UnreadBadge({ unread }: { unread: number }) {
   );
 }
 
-/** The bell without its popover. */
-export function BellTrigger({ unread, onClick }: { unread: number; onClick: () => void }) {
+/** The bell without its popover; `onApproach` when the pointer or the focus comes to it. */
+export function BellTrigger({
+  unread,
+  onClick,
+  onApproach,
+}: {
+  unread: number;
+  onClick: () => void;
+  onApproach?: () => void;
+}) {
   return (
     <Box position="relative" display="inline-flex">
-      <BellButton onClick={onClick} />
+      <BellButton onClick={onClick} onPointerEnter={onApproach} onFocus={onApproach} />
       <UnreadBadge unread={unread} />
     </Box>
   );

@@ -16,8 +16,14 @@ import { BellTrigger } from './BellTrigger';
 // holds the bare bell, and the popover takes it over once its module is here (it starts loading
 // with this one). Until then the bare bell stands in, and a press on it opens the list as soon as
 // the popover arrives. The swap happens after mount, never in the static render, so every shell
-// holds the same bell whatever the build's timing.
+// holds the same bell whatever the build's timing. The panel's surface, which brings the animation
+// library, is fetched when the pointer or the focus first comes to the bell, or on the first press.
 const loadPopover = () => import('./BellPopover');
+const prefetchPanel = () =>
+  void loadPopover().then(
+    (module) => module.loadPanel(),
+    () => {},
+  );
 type BellPopoverType = Awaited<ReturnType<typeof loadPopover>>['BellPopover'];
 if (typeof window !== 'undefined') void loadPopover();
 
@@ -122,8 +128,6 @@ export function NotificationBell() {
     loadPopover().then(
       (module) => {
         if (live) setBellPopover(() => module.BellPopover);
-        // Fetched once the screen is up, so the first open does not wait for it.
-        void module.loadPanel();
       },
       () => {
         // The bare bell stays; the next page load tries again.
@@ -172,7 +176,18 @@ export function NotificationBell() {
     );
   }
 
-  if (!BellPopover) return <BellTrigger unread={unread} onClick={() => setOpenAsked(true)} />;
+  if (!BellPopover) {
+    return (
+      <BellTrigger
+        unread={unread}
+        onApproach={prefetchPanel}
+        onClick={() => {
+          prefetchPanel();
+          setOpenAsked(true);
+        }}
+      />
+    );
+  }
   return (
     <BellPopover
       unread={unread}

@@ -1,10 +1,22 @@
 'use client';
 
-// Raises a toast. The toolkit's own `useToast` would bring the animation library into the first
-// load of every screen that calls it (its module reads its defaults from the toast area's module);
-// this function only puts the toast in the toolkit's store, and the toast area, which loads after
-// the first paint (app/toolkit-provider.tsx), shows it, also when it arrives later.
-import { createToastFn } from '@chakra-ui/react';
+// Raises a toast. The toolkit's toast function carries the toast's drawing (alert, icons, close
+// button), so it loads with the first toast raised rather than with every screen that can raise
+// one; the toast area (app/toasts.tsx) shows whatever arrives in the toolkit's store. Toasts keep
+// the order in which they were raised.
+import type { UseToastOptions } from '@chakra-ui/react';
 
-/** The portal is written left to right; no default options, like the toast area. */
-export const toast = createToastFn('ltr');
+type ToastFn = (options: UseToastOptions) => unknown;
+
+let loading: Promise<ToastFn> | undefined;
+
+export function toast(options: UseToastOptions): void {
+  loading ??= import('./toastNow').then((module) => module.toastNow);
+  loading.then(
+    (raise) => raise(options),
+    () => {
+      // The module could not load (no network, no worker yet): the next toast tries again.
+      loading = undefined;
+    },
+  );
+}

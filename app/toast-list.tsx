@@ -1,0 +1,7 @@
+'use client';
+
+import { ToastProvider } from '@chakra-ui/react';
+
+export function ToastList() {
+  return <ToastProvider />;
+}
