@@ -8,6 +8,7 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/test-support/recordingServer';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 
 let server: RecordingServer;
 let DeveloperApiPage: typeof import('./DeveloperApiPage').DeveloperApiPage;
@@ -23,10 +24,9 @@ const PLACEHOLDER = '<YOUR_API_TOKEN>';
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
-  ({ DeveloperApiPage } = await import('./DeveloperApiPage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ DeveloperApiPage }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
+    Promise.all([import('./DeveloperApiPage'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {

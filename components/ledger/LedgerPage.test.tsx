@@ -11,6 +11,7 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/test-support/recordingServer';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 
 let server: RecordingServer;
 let LedgerPage: typeof import('./LedgerPage').LedgerPage;
@@ -47,11 +48,9 @@ const verifyReplies: Reply[] = [];
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
-  ({ LedgerPage } = await import('./LedgerPage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  // Replies arrive over the network, outside any act() scope.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ LedgerPage }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
+    Promise.all([import('./LedgerPage'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {

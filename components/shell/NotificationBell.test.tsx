@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 
 let b: TestBackend;
 let NotificationBell: typeof import('./NotificationBell').NotificationBell;
@@ -13,12 +14,9 @@ const requestLines: string[] = [];
 
 beforeAll(async () => {
   b = await startTestBackend({ log: (line: string) => requestLines.push(line) });
-  // The REST client reads its origin when it loads, so it loads after this.
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', b.standin.url);
-  ({ NotificationBell } = await import('./NotificationBell'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  // Replies arrive over the network, outside any act() scope.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ NotificationBell }, { makeQueryClient }] = await loadWithApiOrigin(b.standin.url, () =>
+    Promise.all([import('./NotificationBell'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ProviderTrustScore } from '@/services/records';
 import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
+import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 
 let b: TestBackend;
 let TrustScoresPage: typeof import('./TrustScoresPage').TrustScoresPage;
@@ -14,12 +15,9 @@ let client: QueryClient;
 
 beforeAll(async () => {
   b = await startTestBackend();
-  // The REST client reads its origin when it loads, so it loads after this.
-  vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', b.standin.url);
-  ({ TrustScoresPage } = await import('./TrustScoresPage'));
-  ({ makeQueryClient } = await import('@/services/queryClient'));
-  // Replies arrive over the network, outside any act() scope.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  [{ TrustScoresPage }, { makeQueryClient }] = await loadWithApiOrigin(b.standin.url, () =>
+    Promise.all([import('./TrustScoresPage'), import('@/services/queryClient')]),
+  );
 });
 
 afterAll(async () => {
