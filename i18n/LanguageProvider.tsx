@@ -89,10 +89,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const table = languageTable(lang);
 
   // A new `t` only when the language or its table changes, so readers that cache by `t` recompute then.
-  const t = useMemo(
-    () => (key: TranslationKey) => lookupText({ en: englishTable, [lang]: table }, lang, key),
-    [lang, table],
-  );
+  const t = useMemo(() => {
+    const dictionary = { en: englishTable, [lang]: table };
+    return (key: TranslationKey) => lookupText(dictionary, lang, key);
+  }, [lang, table]);
 
   // One value per language, so readers re-render only when the language changes.
   const value = useMemo<LanguageContextValue>(() => ({ lang, setLang, t }), [lang, setLang, t]);
