@@ -17,16 +17,18 @@ const PARTS = [
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function loadHostedClientModule(): Promise<typeof import('./hostedClient')> {
-  loading ??= (async () => {
+  if (loading) return loading;
+  const started = (async () => {
     for (const part of PARTS) {
       await part();
       await nextTask();
     }
     return import('./hostedClient');
   })();
+  loading = started;
   // Not reached (no network, no worker yet): the next use tries again.
-  loading.catch(() => {
-    loading = null;
+  started.catch(() => {
+    if (loading === started) loading = null;
   });
-  return loading;
+  return started;
 }
