@@ -2,6 +2,7 @@ import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { requireSiteOrigin } from '@/services/config';
 import { ColorModeBoot } from './color-mode-boot';
+import { SITE_TITLE } from './page-title';
 import { Providers } from './providers';
 import './globals.css';
 
@@ -14,7 +15,7 @@ const cardImage = `${siteOrigin}/og-image.png`;
 
 export const metadata: Metadata = {
   metadataBase: new URL(siteOrigin),
-  title: 'Corvane Gateway | Intelligent PHC Gateway',
+  title: SITE_TITLE,
   description:
     'An Intelligent, Offline-First Primary Healthcare Gateway with Automated Paystack Settlement, On-Chain Blockchain Trust Ledger, Patient Verification, and Embedded AI Fraud Guard for openIMIS.',
   // Written out by name: the kit's own "capable" flag writes the unprefixed tag instead.

@@ -15,6 +15,7 @@ import { registerServiceWorker } from '@/services/serviceWorker';
 import { onUserDataCleared } from '@/services/tokenStore';
 import { theme } from '@/theme/theme';
 import { EmotionRegistry } from './emotion-registry';
+import { keepPageTitleFirst } from './page-title';
 import { ToolkitProvider } from './toolkit-provider';
 
 // Settings are fixed at build time, so this is known once, for the page's life.
@@ -25,6 +26,7 @@ export function Providers({ children }: { children: ReactNode }) {
   // A removed token takes the user's cached replies with it, so the next user sees none of them.
   useEffect(() => onUserDataCleared(() => queryClient.clear()), [queryClient]);
   useEffect(() => registerServiceWorker(), []);
+  useEffect(() => keepPageTitleFirst(), []);
   return (
     <EmotionRegistry>
       <ToolkitProvider theme={theme}>

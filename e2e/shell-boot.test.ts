@@ -19,6 +19,19 @@ const colourModeOf = (page: Page) =>
     };
   }, COLOR_MODE_KEY);
 
+const SITE_TITLE = 'Corvane Gateway | Intelligent PHC Gateway';
+
+/** Waits until React has taken over the root metadata's site title: the page's scripts have run. */
+const siteTitleMounted = (page: Page) =>
+  page.waitForFunction(
+    (site) =>
+      Array.from(document.head.querySelectorAll('title')).some(
+        (title) =>
+          title.textContent === site && Object.keys(title).some((key) => key.startsWith('__reactFiber$')),
+      ),
+    SITE_TITLE,
+  );
+
 /** A page wholly in one mode: the body's marker, the root's colour scheme and theme, the store. */
 const wholly = (mode: 'light' | 'dark') => ({ body: mode, colorScheme: mode, theme: mode, stored: mode });
 
@@ -90,6 +103,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const response = await page.goto('/dashboard/no-such-screen/');
       expect(response?.status()).toBe(404);
       await expect(page).toHaveTitle('404: This page could not be found.');
+      // Also once the scripts have put their titles into the head.
+      await siteTitleMounted(page);
+      expect(await page.title()).toBe('404: This page could not be found.');
       expect(await page.locator('meta[name="robots"]').getAttribute('content')).toBe('noindex');
       await expect(page.getByRole('heading', { level: 1, name: '404' })).toBeVisible();
       await expect(
@@ -111,6 +127,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('every other shell keeps the site title once its scripts have run', async ({ page }) => {
+  for (const route of [...PUBLIC_ROUTES, '/dashboard/']) {
+    await page.goto(route);
+    await siteTitleMounted(page);
+    expect(await page.title(), route).toBe(SITE_TITLE);
+  }
+});
 
 test('public pages and the not-found shell never open the local offline store', async ({ page }) => {
   for (const route of [...PUBLIC_ROUTES, UNKNOWN_ROUTE]) {

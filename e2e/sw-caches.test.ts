@@ -2,7 +2,8 @@
 // and their limits, the network time-out of pages, and an installation that fails.
 import type { Page } from '@playwright/test';
 import { STORED_AT_HEADER } from '../sw/plugins';
-import { storedToken } from './support/fixtures';
+import { DASHBOARD_SCREENS } from '../test-support/routes';
+import { openScreen, storedToken } from './support/fixtures';
 import { BACKEND_API, allCacheKeys, cacheKeys, expect, test, workerInCharge } from './support/offlineNetwork';
 
 const RUNTIME_CACHES = ['start-url', 'api-cache', 'image-cache', 'static-assets', 'offline-pages'];
@@ -81,6 +82,61 @@ test('each kind of request lands in its own cache', async ({ page, signInPage, n
   }
   // The precached logo was answered without reaching the image cache.
   expect(await cacheKeys(page, 'image-cache')).not.toContain(`${site}/openimis-logo.svg`);
+});
+
+test.describe(() => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a screen shown by the links adds its page shell; one only prefetched adds none', async ({
+    page,
+    signInPage,
+    network,
+  }) => {
+    const site = network.site.url;
+    await demoWithWorker(page, signInPage);
+    const pagesHeld = () => cacheKeys(page, 'offline-pages');
+    const shellsHeld = async () => (await pagesHeld()).filter((url) => url.endsWith('/')).sort();
+    // The sidebar's links have prefetched every screen: a payload file of each is stored.
+    const payloadOf = (path: string) => (keys: string[]) =>
+      keys.some((url) => url.startsWith(site + path) && /^[^/]+\.txt$/.test(url.slice((site + path).length)));
+    await expect
+      .poll(async () => {
+        const keys = await pagesHeld();
+        return DASHBOARD_SCREENS.filter((screen) => !payloadOf(screen.path)(keys)).map((s) => s.path);
+      })
+      .toEqual([]);
+    // The home screen was reached from the sign-in page by the router; the sign-in page itself
+    // loaded before the worker was in charge.
+    await expect.poll(shellsHeld).toEqual([`${site}/dashboard/`]);
+
+    await openScreen(page, '/dashboard/claims/');
+    await expect.poll(shellsHeld).toEqual([`${site}/dashboard/`, `${site}/dashboard/claims/`]);
+  });
+
+  test('a screen opened by address is not asked for a second time for its shell', async ({
+    page,
+    context,
+    network,
+  }) => {
+    const asked = new Map<string, number>();
+    context.on('request', (request) => {
+      if (!request.serviceWorker() || request.method() !== 'GET') return;
+      asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+    });
+    await page.goto('/');
+    await workerInCharge(page);
+    await page.goto('/dashboard/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // Shown after it by a link: once its shell is stored, the home screen's turn has long passed.
+    await openScreen(page, '/dashboard/ledger/');
+    await expect
+      .poll(() => cacheKeys(page, 'offline-pages'))
+      .toEqual(
+        expect.arrayContaining([`${network.site.url}/dashboard/`, `${network.site.url}/dashboard/ledger/`]),
+      );
+    expect(asked.get(`${network.site.url}/dashboard/`)).toBe(1);
+    expect(asked.get(`${network.site.url}/dashboard/ledger/`)).toBe(1);
+  });
 });
 
 test('writes, the developer API token and the start page with a query are never served from a cache', async ({

@@ -1,15 +1,18 @@
 // The installed portal without a network: the service worker in Chromium against the production
 // build, with every server of the page taken down.
 import { DASHBOARD_SCREENS } from '../test-support/routes';
-import { FRESH_PASSWORD, freshEmail, storedToken } from './support/fixtures';
+import { FRESH_PASSWORD, freshEmail, openScreen, storedToken } from './support/fixtures';
 import { BACKEND_API, cacheKeys, expect, test, workerInCharge } from './support/offlineNetwork';
 import { SignInPage } from './support/signInPage';
-import type { Page } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
-/** The backend GET replies that a page load received, by URL (polls and repeats collapse). */
+/**
+ * The backend GET replies that the page received from now on, the last one of each URL (polls and
+ * repeats collapse), until `stop()`.
+ */
 function backendReplies(page: Page) {
   const replies = new Map<string, string>();
-  page.on('response', async (response) => {
+  const record = async (response: Response) => {
     const request = response.request();
     if (request.method() !== 'GET' || !response.url().startsWith(BACKEND_API) || response.status() !== 200)
       return;
@@ -18,8 +21,20 @@ function backendReplies(page: Page) {
     } catch {
       // the page went away before the body was read
     }
+  };
+  page.on('response', record);
+  return Object.assign(replies, { stop: () => page.off('response', record) });
+}
+
+/** How many of the page's backend requests are still waiting for their answer. */
+function pendingBackendRequests(page: Page) {
+  const pending = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().startsWith(BACKEND_API)) pending.add(request);
   });
-  return replies;
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => pending.size;
 }
 
 test.describe(() => {
@@ -70,6 +85,64 @@ test.describe(() => {
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     expect(await cacheKeys(page, 'start-url')).toEqual([`${network.site.url}/`]);
+  });
+});
+
+test.describe(() => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a user who moves by the links only reopens every screen with no network, by reload and in a new tab, with its last data', async ({
+    page,
+    context,
+    network,
+  }) => {
+    test.setTimeout(150_000);
+    const signIn = new SignInPage(page);
+    await signIn.goto();
+    await workerInCharge(page);
+    const pending = pendingBackendRequests(page);
+    const online = backendReplies(page);
+    await signIn.signUp(freshEmail('links'), FRESH_PASSWORD);
+    await page.waitForURL((url) => url.pathname === '/dashboard/');
+    await page.waitForFunction(() => localStorage.getItem('corvane_token') !== null);
+
+    // Every screen by the sidebar's links, none by address: no page load after the sign-in page.
+    for (const screen of DASHBOARD_SCREENS) {
+      await openScreen(page, screen.path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect.poll(pending, { message: screen.path }).toBe(0);
+    }
+    const shells = DASHBOARD_SCREENS.map((screen) => `${network.site.url}${screen.path}`);
+    await expect.poll(() => cacheKeys(page, 'offline-pages')).toEqual(expect.arrayContaining(shells));
+    // The developer API token is never kept; every other backend read is.
+    const kept = [...online.keys()].filter((url) => !url.endsWith('/developer/token/'));
+    await expect.poll(() => cacheKeys(page, 'api-cache')).toEqual(expect.arrayContaining(kept));
+    online.stop();
+    const token = await storedToken(page);
+
+    await network.down();
+    for (const screen of DASHBOARD_SCREENS) {
+      // Offline the links still move (the route payloads are stored); then the page is reloaded.
+      await openScreen(page, screen.path);
+      const replies = backendReplies(page);
+      const response = await page.reload();
+      expect(response?.status(), screen.path).toBe(200);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      // The page's scripts came from the precache: the frame works.
+      await page.getByRole('button', { name: 'Accessibility options' }).click();
+      await expect(page.getByText('Font Size')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      replies.stop();
+      expect(replies.size, screen.path).toBeGreaterThan(0);
+      for (const [url, body] of replies) expect(body, url).toBe(online.get(url));
+
+      // A second tab on that address, as a restored tab opens it.
+      const tab = await context.newPage();
+      expect((await tab.goto(screen.path))?.status(), screen.path).toBe(200);
+      await expect(tab.getByRole('heading', { level: 1 })).toBeVisible();
+      await tab.close();
+    }
+    expect(await storedToken(page)).toBe(token);
   });
 });
 

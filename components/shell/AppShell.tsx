@@ -4,9 +4,11 @@
 // between dashboard screens. Pieces hidden at a width are only hidden, never unmounted, so the
 // sync counter in the sidebar keeps reading on a phone too.
 import { Box, Flex, HStack, VStack } from '@chakra-ui/react';
-import type { ReactNode } from 'react';
+import { usePathname } from 'next/navigation';
+import { useEffect, type ReactNode } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { NetworkStatus } from '@/components/widgets/NetworkStatus';
+import { keepShownScreenOffline } from '@/services/pageShells';
 import { ColorModeToggle } from './ColorModeToggle';
 import { LanguageToggle } from './LanguageToggle';
 import { LogoutButton } from './LogoutButton';
@@ -25,6 +27,9 @@ const onlyNarrow = { base: 'flex', md: 'none' } as const;
 const onlyWide = { base: 'none', md: 'flex' } as const;
 
 export function AppShell({ children }: { children: ReactNode }) {
+  // Every screen shown, also one reached by the links, must reopen without a network.
+  const pathname = usePathname();
+  useEffect(() => keepShownScreenOffline(), [pathname]);
   return (
     <Box minH="100vh" bg="bg-page">
       <Flex
