@@ -85,10 +85,10 @@ for (const { width, columns, methodBeside } of [
       const credentials = await box('Your Organization API Credentials');
       const sandbox = await box('API Sandbox Playground');
       const templates = await box('Integration Templates & Documentation');
-      const specifications = await box('Corvane API Specifications');
+      const reference = await box('Corvane API Specifications');
 
       expect(sandbox.y).toBeGreaterThan(credentials.y + credentials.height - 1);
-      expect(specifications.y).toBeGreaterThan(templates.y + templates.height - 1);
+      expect(reference.y).toBeGreaterThan(templates.y + templates.height - 1);
       if (columns === 2) {
         expect(templates.x).toBeGreaterThan(credentials.x + credentials.width - 1);
         expect(Math.abs(templates.y - credentials.y)).toBeLessThan(2);

@@ -61,6 +61,7 @@ test.describe('at 767 px', () => {
   test('a drawer link closes the drawer, then reaches its section; the drawer stays closed', async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(drawer(page)).toBeVisible();
@@ -71,7 +72,8 @@ test.describe('at 767 px', () => {
     await expect(drawer(page)).toHaveCount(0);
     expect(Math.abs((await settledTop(page, 'providers')) - 80)).toBeLessThanOrEqual(1);
     await expect(page).toHaveURL(/\/#providers$/);
-    await page.waitForTimeout(400);
+    // Whatever the page had timed to happen next, the drawer's animations included, has happened.
+    await page.clock.runFor(400);
     await expect(drawer(page)).toHaveCount(0);
   });
 
@@ -304,12 +306,15 @@ test('the landing loads none of the dashboard and prefetches no page; other page
   page.on('request', (request) =>
     requested.push(new URL(request.url()).pathname + new URL(request.url()).search),
   );
+  await page.clock.install();
   await page.goto('/');
   // Every link of the page comes into view and under the pointer, as a visitor reading it would.
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await page.getByRole('link', { name: 'Ledger' }).hover();
   await page.getByRole('link', { name: 'Enter Portal' }).first().hover();
-  await page.waitForTimeout(1000);
+  // The links' viewport and pointer handlers have run by now; a second of the page's timers runs
+  // whatever they left for later.
+  await page.clock.runFor(1000);
 
   expect(requested.filter((url) => dashboardOnly.some((script) => url.startsWith(script)))).toEqual([]);
   // Route payloads are what the router fetches to prefetch or move to another page.

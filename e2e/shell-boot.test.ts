@@ -137,11 +137,13 @@ test('every other shell keeps the site title once its scripts have run', async (
 });
 
 test('public pages and the not-found shell never open the local offline store', async ({ page }) => {
+  await page.clock.install();
   for (const route of [...PUBLIC_ROUTES, UNKNOWN_ROUTE]) {
     await page.goto(route);
     await page.waitForLoadState('networkidle');
-    // Longer than the dashboard's counter waits between two reads of the store.
-    await page.waitForTimeout(3500);
+    // Every timer of the page's next 3.5 s runs: longer than the dashboard's counter waits between
+    // two reads of the store.
+    await page.clock.runFor(3500);
     const names = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
     expect(names, route).not.toContain('CorvaneDB');
   }

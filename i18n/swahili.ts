@@ -1,5 +1,5 @@
 // The dashboard's texts in Swahili, loaded apart from the English ones (see translations.ts).
-import type { TranslationKey } from './translations';
+import type { TranslationKey } from './english';
 
 // Typed against the English table, so a key missing from either table fails the type check.
 export const sw: Record<TranslationKey, string> = {

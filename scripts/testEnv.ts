@@ -1,6 +1,6 @@
 // The build settings and stand-in secrets of one test run. Secrets are made fresh for each run, so
 // none is ever written into the repository; the build and the stand-ins get the same values.
-import { E2E_PORTS, E2E_SITE_URL } from '../e2e/settings';
+import { E2E_PORTS, E2E_SITE_URL } from '../test-support/e2ePorts';
 import { freshSecret, portalBuildEnv } from './standins';
 
 export function testBuildEnv(existing: NodeJS.ProcessEnv = process.env): Record<string, string> {

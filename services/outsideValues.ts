@@ -1,6 +1,6 @@
 // Readers of values that come from outside the page (backend replies, stored entries): each one
 // asks what a value really is, whatever type it was declared with, so a surprise never throws.
-import type { Id } from './records';
+import type { Id } from './recordId';
 
 /** A plain object: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

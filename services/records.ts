@@ -2,8 +2,9 @@
 // ones the backend may leave out; value sets are unions where the backend sends no other value.
 import type { LanguageCode } from '@/i18n/translations';
 import { isRecord } from './outsideValues';
+import type { Id } from './recordId';
 
-export type Id = string | number;
+export type { Id };
 
 // ---- Requests ----
 

@@ -335,8 +335,8 @@ describe('the screen', () => {
     backend();
     await renderRead();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Developer API Gateway');
-    const specs = within(screen.getByRole('region', { name: 'Corvane API Specifications' }));
-    expect(specs.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+    const reference = within(screen.getByRole('region', { name: 'Corvane API Specifications' }));
+    expect(reference.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
       'POST /claims/score/',
       'POST /ocr/',
       'GET /trust-scores/',

@@ -10,7 +10,7 @@ import { useDeveloperToken } from '@/services/queries';
 import { CredentialsCard } from './CredentialsCard';
 import { SandboxCard } from './SandboxCard';
 import { INITIAL_SANDBOX_REQUEST, sandboxUrl, type SandboxRequest } from './sandbox';
-import { SpecificationsCard } from './SpecificationsCard';
+import { ApiReferenceCard } from './ApiReferenceCard';
 import { TemplatesCard } from './TemplatesCard';
 import { templateTokenText, type TemplateRequest } from './templates';
 
@@ -45,7 +45,7 @@ export function DeveloperApiPage() {
         </Stack>
         <Stack spacing={6} minW={0}>
           <TemplatesCard request={template} />
-          <SpecificationsCard />
+          <ApiReferenceCard />
         </Stack>
       </Grid>
     </Box>

@@ -10,7 +10,14 @@ import { DashboardPicture, Dot } from './DashboardPicture';
 import { ClinicSyncLogs, FigureCards, PremiumTimelines } from './Drawings';
 import { LandingFooter } from './LandingFooter';
 import { LandingHeader } from './LandingHeader';
-import { SECTION_SCROLL_MARGIN, demoLinkText, type LandingSectionId } from './landingContent';
+import {
+  SECTION_SCROLL_MARGIN,
+  demoLinkText,
+  fourSteps,
+  testimonials,
+  ussdPoints,
+  type LandingSectionId,
+} from './landingContent';
 import { LinkButton, SolidLinkButton, TextLink } from './linkButtons';
 import { ACCENTS, MODE_FADE, paint } from './palette';
 
@@ -187,24 +194,6 @@ function PlansSection() {
   );
 }
 
-const USSD_POINTS = [
-  {
-    dot: ACCENTS.lime,
-    phrase: '“No” locks the claim',
-    text: 'the claim is held before any money moves and goes to investigators with the patient’s testimony.',
-  },
-  {
-    dot: ACCENTS.blue,
-    phrase: 'live trust score',
-    text: 'every answer updates the facility’s score, so repeat offenders come to reviewers’ notice.',
-  },
-  {
-    dot: ACCENTS.lime,
-    phrase: 'SMS receipt',
-    text: 'premium payments are confirmed by SMS, and the coverage turns active in openIMIS in near real time.',
-  },
-];
-
 function UssdSection() {
   return (
     <SplitSection
@@ -232,10 +221,10 @@ function UssdSection() {
             received?
           </Lead>
           <Stack as="ul" listStyleType="none" spacing={4}>
-            {USSD_POINTS.map((point) => (
+            {ussdPoints.map((point) => (
               <Flex as="li" key={point.phrase} gap={3} align="baseline">
                 <Box pt="0.45em" flexShrink={0}>
-                  <Dot color={point.dot} />
+                  <Dot color={ACCENTS[point.accent]} />
                 </Box>
                 <Text>
                   <Text as="strong" {...paint({ color: 'heading' })}>
@@ -264,19 +253,6 @@ function UssdSection() {
   );
 }
 
-const STEPS = [
-  {
-    title: 'Offline Verification',
-    text: 'Claims are processed locally through outages and synced safely later.',
-  },
-  {
-    title: 'Instant Money Match',
-    text: 'Contributions are linked to members’ accounts the moment they arrive.',
-  },
-  { title: 'Immutable Logs', text: 'Ledger activity is logged into an auditable trust ledger.' },
-  { title: 'Risk Scoring', text: 'Codes and claims are verified automatically, so outliers stand out.' },
-];
-
 function FourSteps() {
   return (
     <Box {...paint({ bg: 'band' })} color="white">
@@ -296,7 +272,7 @@ function FourSteps() {
             bg="#27272a"
             aria-hidden="true"
           />
-          {STEPS.map((step, index) => (
+          {fourSteps.map((step, index) => (
             <Stack key={step.title} spacing={3} position="relative">
               <Dot color={index === 0 ? ACCENTS.lime : ACCENTS.grey} size="6px" />
               <Text fontWeight="semibold" color="white">
@@ -313,26 +289,11 @@ function FourSteps() {
   );
 }
 
-const TESTIMONIALS = [
-  {
-    quote:
-      'One portal for every facility took our claim processing from weeks down to hours, and we can see why each claim was paid.',
-    name: 'Dr. Amina Wekesa',
-    role: 'Director, County Health Insurance Scheme',
-  },
-  {
-    quote:
-      'Our link goes down most afternoons. With offline-first sync we have not lost a single patient record since we started.',
-    name: 'Joseph Otieno',
-    role: 'Clinic Administrator, Kwale District Clinic',
-  },
-];
-
 function Testimonials() {
   return (
     <Section id="about">
       <Grid templateColumns={{ base: '1fr', lg: 'repeat(2, minmax(0, 1fr))' }} gap={6}>
-        {TESTIMONIALS.map((item) => (
+        {testimonials.map((item) => (
           <Flex
             as="figure"
             key={item.name}

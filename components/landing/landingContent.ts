@@ -1,5 +1,7 @@
-// The landing page's fixed tables: its navigation, its section anchors and its footer. Plain data,
-// so the links can be checked without drawing the page.
+// The landing page's fixed tables: its navigation, its section anchors, the points, steps and
+// testimonials of its sections, and its footer. Plain data, so the links can be checked without
+// drawing the page.
+import type { ACCENTS } from './palette';
 
 export interface LandingLink {
   label: string;
@@ -23,6 +25,71 @@ export type LandingSectionId = (typeof LANDING_SECTION_IDS)[number];
 export const HEADER_HEIGHT = '72px';
 /** Where a jump to a section stops: clear of the sticky header, with a little air. */
 export const SECTION_SCROLL_MARGIN = '80px';
+
+/** A point of the USSD section: the accent of its dot, its phrase in bold, then the rest. */
+export interface UssdPoint {
+  accent: keyof typeof ACCENTS;
+  phrase: string;
+  text: string;
+}
+
+export const ussdPoints: readonly UssdPoint[] = [
+  {
+    accent: 'lime',
+    phrase: '“No” locks the claim',
+    text: 'the claim is held before any money moves and goes to investigators with the patient’s testimony.',
+  },
+  {
+    accent: 'blue',
+    phrase: 'live trust score',
+    text: 'every answer updates the facility’s score, so repeat offenders come to reviewers’ notice.',
+  },
+  {
+    accent: 'lime',
+    phrase: 'SMS receipt',
+    text: 'premium payments are confirmed by SMS, and the coverage turns active in openIMIS in near real time.',
+  },
+];
+
+/** A step of the dark band of four under the USSD section; the first one's dot is lit. */
+export interface LandingStep {
+  title: string;
+  text: string;
+}
+
+export const fourSteps: readonly LandingStep[] = [
+  {
+    title: 'Offline Verification',
+    text: 'Claims are processed locally through outages and synced safely later.',
+  },
+  {
+    title: 'Instant Money Match',
+    text: 'Contributions are linked to members’ accounts the moment they arrive.',
+  },
+  { title: 'Immutable Logs', text: 'Ledger activity is logged into an auditable trust ledger.' },
+  { title: 'Risk Scoring', text: 'Codes and claims are verified automatically, so outliers stand out.' },
+];
+
+export interface Testimonial {
+  quote: string;
+  name: string;
+  role: string;
+}
+
+export const testimonials: readonly Testimonial[] = [
+  {
+    quote:
+      'One portal for every facility took our claim processing from weeks down to hours, and we can see why each claim was paid.',
+    name: 'Dr. Amina Wekesa',
+    role: 'Director, County Health Insurance Scheme',
+  },
+  {
+    quote:
+      'Our link goes down most afternoons. With offline-first sync we have not lost a single patient record since we started.',
+    name: 'Joseph Otieno',
+    role: 'Clinic Administrator, Kwale District Clinic',
+  },
+];
 
 export interface FooterColumn {
   title: string;

@@ -1,11 +1,11 @@
 'use client';
 
-// A short description of the four endpoints that partners use most.
+// The API reference card: a short description of the four endpoints that partners use most.
 import { Divider, Heading, Stack, Text } from '@chakra-ui/react';
 import { Fragment } from 'react';
 import { SectionCard } from './SectionCard';
 
-const SPECIFICATIONS = [
+const REFERENCE_ENTRIES = [
   {
     heading: 'POST /claims/score/',
     description:
@@ -28,11 +28,11 @@ const SPECIFICATIONS = [
   },
 ] as const;
 
-export function SpecificationsCard() {
+export function ApiReferenceCard() {
   return (
     <SectionCard title="Corvane API Specifications">
       <Stack spacing={4}>
-        {SPECIFICATIONS.map((entry, index) => (
+        {REFERENCE_ENTRIES.map((entry, index) => (
           <Fragment key={entry.heading}>
             {index > 0 ? <Divider borderColor="border-default" /> : null}
             {/* The brand's own blue is too light for text on white; a shade darker reads. */}
