@@ -5,6 +5,7 @@
 import { DeveloperPage, TOKEN_MASK, callBackend, API_TOKEN_PLACEHOLDER } from './support/developerPage';
 import { expect, storedToken, test } from './support/fixtures';
 import { runPastedCurl } from './support/pastedCurl';
+import { addBackendFault } from './support/standinControl';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -112,6 +113,35 @@ test('a sandbox call refused with 401 shows the refusal and leaves the user sign
   expect(await storedToken(page)).toBe(backendToken);
   expect(new URL(page.url()).pathname).toBe('/dashboard/developer/');
   await expect(page.getByRole('button', { name: 'Log Out' }).filter({ visible: true })).toBeVisible();
+});
+
+// Only this file regenerates the token, one test after the other, so the fault meets this test's
+// request and no other.
+test('a regeneration refused with a 3,000-character message shows 300 characters of it in a toast of its own size', async ({
+  demoPage: page,
+}) => {
+  const screen = new DeveloperPage(page);
+  await screen.open();
+  const token = await screen.showToken();
+  const message = Array.from({ length: 300 }, (_, i) => `part ${String(i).padStart(4, '0')}`).join(' ');
+  expect(message.length).toBeGreaterThan(2900);
+  await addBackendFault({
+    operation: 'regenerateDeveloperToken',
+    status: 500,
+    body: { detail: message },
+    times: 1,
+  });
+  page.once('dialog', (dialog) => void dialog.accept());
+
+  await screen.regenerateButton.click();
+  const toast = page.getByRole('status').filter({ hasText: 'Failed to regenerate token' });
+  await expect(toast).toBeVisible();
+  expect(await toast.locator('.chakra-alert__desc').textContent()).toBe(`${message.slice(0, 300)}…`);
+  // The toast leaves the screen readable and its close button in view.
+  const viewport = page.viewportSize()!;
+  expect((await toast.boundingBox())!.height).toBeLessThan(viewport.height / 3);
+  await expect(toast.getByRole('button', { name: 'Close' })).toBeInViewport();
+  await expect(screen.tokenField).toHaveValue(token);
 });
 
 test.describe('a regeneration whose re-read fails', () => {

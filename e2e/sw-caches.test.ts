@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 import { STORED_AT_HEADER } from '../sw/plugins';
 import { DASHBOARD_SCREENS } from '../test-support/routes';
 import { openScreen, storedToken } from './support/fixtures';
+import { E2E_PORTS } from './settings';
 import { BACKEND_API, allCacheKeys, cacheKeys, expect, test, workerInCharge } from './support/offlineNetwork';
+
+/** The hosted service's origin as the page sees it (the test build's); the network routes it on. */
+const HOSTED_ORIGIN = `http://127.0.0.1:${E2E_PORTS.hosted}`;
 
 const RUNTIME_CACHES = ['start-url', 'api-cache', 'image-cache', 'static-assets', 'offline-pages'];
 
@@ -58,8 +62,9 @@ test('each kind of request lands in its own cache', async ({ page, signInPage, n
   const cases: Array<[string, string, PageRequest, string[]]> = [
     ['a same-origin image', `${site}/icons/icon-192x192.png`, {}, ['image-cache']],
     [
+      // One the site's Content-Security-Policy lets the page reach: the hosted service's origin.
       'an image of another origin',
-      `${network.hosted.url}/og-image.png`,
+      `${HOSTED_ORIGIN}/og-image.png`,
       { mode: 'no-cors' },
       ['offline-pages'],
     ],

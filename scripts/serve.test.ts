@@ -113,3 +113,37 @@ describe('static server that compresses, as a host does', () => {
     expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 });
+
+describe('static server over a build with a content policy', () => {
+  const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";
+  let built: string;
+  let site: StaticServer;
+  beforeAll(async () => {
+    built = await mkdtemp(path.join(tmpdir(), 'serve-policy-'));
+    await mkdir(path.join(built, '_next', 'static'), { recursive: true });
+    await writeFile(path.join(built, 'index.html'), '<p>home</p>');
+    await writeFile(path.join(built, '404.html'), '<p>missing</p>');
+    await writeFile(path.join(built, 'sw.js'), 'self.x=1');
+    await writeFile(path.join(built, '_next', 'static', 'a.js'), 'a');
+    await writeFile(path.join(built, 'content-security-policy.txt'), `${POLICY}\n`);
+    site = await startStaticServer({ root: built, log: false });
+  });
+  afterAll(async () => {
+    await site.close();
+    await rm(built, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', POLICY],
+    ['/nowhere/', POLICY],
+    ['/sw.js', null],
+    ['/_next/static/a.js', null],
+  ])('%s carries the policy the build wrote: %j', async (url, policy) => {
+    const response = await fetch(site.url + url);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+  });
+
+  it('a directory without one sends none', async () => {
+    expect((await fetch(server.url + '/')).headers.get('content-security-policy')).toBeNull();
+  });
+});

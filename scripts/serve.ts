@@ -1,6 +1,7 @@
 // A small static server for the built site in out/, on loopback: the demo and the browser tests use
-// it. It serves dir/index.html for dir/, 404.html with status 404 for unknown paths, and tells
-// browsers not to keep HTML or the service worker without asking again.
+// it. It serves dir/index.html for dir/, 404.html with status 404 for unknown paths, tells
+// browsers not to keep HTML or the service worker without asking again, and sends the build's
+// Content-Security-Policy with every page shell, as a host must.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { forwardToChat, isChatEndpoint } from './chatForward';
+import { readPolicy } from './contentPolicy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,6 +76,8 @@ async function fileAt(file: string): Promise<string | null> {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  // Written by the build beside the shells; a directory without it (a test's own) gets none.
+  const policy = await readPolicy(root);
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
   // Built files do not change under a running server, so each is compressed once.
   const compressed = new Map<string, Promise<Buffer>>();
@@ -134,6 +138,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
     };
+    // Documents only: a policy on sw.js would bind the worker's own fetches, which pass the web
+    // fonts and the payment script through to the page under the page's policy already.
+    if (ext === '.html' && policy) headers['Content-Security-Policy'] = policy;
     if (ext === '.html' || path.basename(file) === 'sw.js') {
       headers['Cache-Control'] = 'no-cache';
     } else if (file.includes(`${path.sep}_next${path.sep}static${path.sep}`)) {

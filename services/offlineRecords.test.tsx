@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, renderHook } from '@testing-library/react';
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb, type OfflineRecord, type SyncStatus } from './localDb';
 import { useOfflineRecords } from './offlineRecords';
@@ -72,6 +73,20 @@ describe('useOfflineRecords', () => {
     localDb.close();
     await act(() => result.current.reload());
     expect(shownIds(result.current.rows)).toEqual(['claims:k-1']);
+    expect(result.current.refused).toBe(false);
     await localDb.open();
+  });
+
+  it('says when the browser refuses the store, until a read goes through again', async () => {
+    const reads = vi
+      .spyOn(localDb.claims, 'toArray')
+      .mockRejectedValueOnce(new Dexie.MissingAPIError('IndexedDB API missing'));
+    const { result } = renderHook(() => useOfflineRecords(5000));
+    await vi.waitFor(() => expect(result.current.refused).toBe(true));
+    reads.mockRestore();
+    await localDb.claims.add(record('k-1', 'cached'));
+    await act(() => result.current.reload());
+    expect(result.current.refused).toBe(false);
+    expect(shownIds(result.current.rows)).toEqual(['claims:k-1']);
   });
 });

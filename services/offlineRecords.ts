@@ -2,6 +2,7 @@
 // the table it is in, and the sync counter's tallies of them, re-read on a timer while shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfflineRecord } from './localDb';
+import { isStorageRefusal } from './storageRefusal';
 import type { SyncTables } from './syncManager';
 
 export type OfflineTableName = keyof SyncTables;
@@ -21,6 +22,8 @@ export interface OfflineRecords {
   /** Beneficiaries, then contributions, then claims, each table in its own order. */
   rows: readonly OfflineRecordRow[];
   counts: SyncCounts;
+  /** The last read failed because the browser does not let the site open the local store. */
+  refused: boolean;
 }
 
 const TABLES: readonly OfflineTableName[] = ['beneficiaries', 'contributions', 'claims'];
@@ -46,12 +49,17 @@ export async function readOfflineRecords(): Promise<OfflineRecordRow[]> {
   return tables.flat();
 }
 
-const NOTHING_READ: OfflineRecords = { rows: [], counts: { pending: 0, synced: 0, failed: 0 } };
+const NOTHING_READ: OfflineRecords = {
+  rows: [],
+  counts: { pending: 0, synced: 0, failed: 0 },
+  refused: false,
+};
 
 /**
  * The records, read when the screen is drawn and then every `readEveryMs` while it stays. Reads
  * are not chained (a slow one does not hold back the next tick; the last to finish stands), a
- * failed one leaves the records as they were, and nothing is applied after the screen has gone.
+ * failed one leaves the records as they were (only saying whether the browser refused the store),
+ * and nothing is applied after the screen has gone.
  * `reload` reads at once and settles when that read is applied or has failed.
  */
 export function useOfflineRecords(readEveryMs: number): OfflineRecords & { reload: () => Promise<void> } {
@@ -62,10 +70,14 @@ export function useOfflineRecords(readEveryMs: number): OfflineRecords & { reloa
     let rows: OfflineRecordRow[];
     try {
       rows = await readOfflineRecords();
-    } catch {
+    } catch (error) {
+      const refused = isStorageRefusal(error);
+      if (live.current) setRecords((last) => (last.refused === refused ? last : { ...last, refused }));
       return;
     }
-    if (live.current) setRecords({ rows, counts: countSyncStatus(rows.map((row) => row.record)) });
+    if (live.current) {
+      setRecords({ rows, counts: countSyncStatus(rows.map((row) => row.record)), refused: false });
+    }
   }, []);
 
   useEffect(() => {

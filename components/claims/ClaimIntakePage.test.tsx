@@ -285,6 +285,15 @@ describe('scoring and sending', () => {
     ]);
   });
 
+  it('a negative amount keeps "Score claim" disabled', () => {
+    renderScreen();
+    type('Patient CHF ID', '070707070');
+    type('Claim amount', '-50');
+    expect(button('Score claim')).toBeDisabled();
+    type('Claim amount', '50');
+    expect(button('Score claim')).toBeEnabled();
+  });
+
   it('sends the date, the average and the provider once they are filled', async () => {
     renderScreen();
     type('Service date(s)', '2026-03-01');

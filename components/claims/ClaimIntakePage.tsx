@@ -29,6 +29,7 @@ import { makeClaimReference } from './claimReference';
 import {
   buildClaimScoreRequest,
   buildVerificationRequest,
+  mayScoreClaim,
   preselectedCodes,
   readMappingReply,
   readOcrReply,
@@ -231,7 +232,7 @@ export function ClaimIntakePage() {
         <Box>
           <Button
             colorScheme="brand"
-            isDisabled={fields.amount === '' || fields.insuranceNumber === ''}
+            isDisabled={!mayScoreClaim(fields)}
             isLoading={scoring.isPending}
             loadingText={t('claims.scoring')}
             onClick={() => void scoreClaim()}

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildClaimScoreRequest,
   buildVerificationRequest,
+  mayScoreClaim,
   preselectedCodes,
   readMappingReply,
   readOcrReply,
@@ -17,6 +18,25 @@ const form = (fields: Partial<ClaimFormFields> = {}): ClaimFormFields => ({
   historicalAverage: '',
   provider: '',
   ...fields,
+});
+
+describe('whether a claim may be scored', () => {
+  it.each([
+    ['12500', '070707070', true],
+    ['0', '070707070', true],
+    ['-0', '070707070', true],
+    // Not a number: sent as 0, as before.
+    ['abc', '070707070', true],
+    [' ', ' ', true],
+    ['', '070707070', false],
+    ['12500', '', false],
+    ['-50', '070707070', false],
+    ['-0.01', '070707070', false],
+    [' -1e3 ', '070707070', false],
+    ['-Infinity', '070707070', false],
+  ])('amount %j, CHF ID %j: %s', (amount, insuranceNumber, allowed) => {
+    expect(mayScoreClaim({ amount, insuranceNumber })).toBe(allowed);
+  });
 });
 
 describe('the scoring request', () => {

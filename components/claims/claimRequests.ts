@@ -32,6 +32,14 @@ const amountOf = (text: string): number => {
   return Number.isFinite(value) ? value : 0;
 };
 
+/**
+ * Whether "Score claim" may be pressed: both required fields filled (any text, blanks included),
+ * and no negative amount, which would only ever score a claim that cannot exist.
+ */
+export function mayScoreClaim(fields: Pick<ClaimFormFields, 'amount' | 'insuranceNumber'>): boolean {
+  return fields.amount !== '' && fields.insuranceNumber !== '' && !(readDecimal(fields.amount) < 0);
+}
+
 /** The scoring request: empty optional fields (and an average that is no number) are left out. */
 export function buildClaimScoreRequest(
   fields: ClaimFormFields,

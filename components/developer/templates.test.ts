@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   API_TOKEN_PLACEHOLDER,
   buildCurlTemplate,
@@ -244,5 +247,148 @@ describe('request templates', () => {
         payload.replace(/\n/g, '\n  '),
       ]);
     }
+  });
+});
+
+// A token or an address is outside input: whatever it holds, a pasted snippet sends that text and
+// runs nothing else. Each snippet is run as a developer would run it, in a fresh directory with a
+// stand-in for the HTTP library that records the request; a command that ran would leave the file
+// "pwned" beside it.
+describe('a token or an address that is not of the usual form', () => {
+  const hostile = [
+    ['a command substitution', '$(touch pwned)'],
+    ['backticks', '`touch pwned`'],
+    ['double quotes around a command', '"; touch pwned; "'],
+    ['single quotes around a command', "'; touch pwned; '"],
+    ['a line break before a command', 'abc\ntouch pwned\n'],
+    ['a backslash before a quote', '\\"; touch pwned #'],
+    ['a JavaScript string ender', "'); require('fs').writeFileSync('pwned', ''); ('"],
+    ['Python triple quotes and a trailing backslash', '"""+__import__("os").system("touch pwned")+"""\\'],
+    ['characters beyond ASCII', 'tök\u2028en\u{1F600}'],
+  ] as const;
+
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'snippet-'));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const request = (tokenText: string, url = `${BASE}/icd10/`): TemplateRequest => ({
+    url,
+    method: 'POST',
+    payload: '{"text": "Fever"}',
+    tokenText,
+  });
+  const ranNothing = () => expect(readdirSync(dir)).not.toContain('pwned');
+  const recorded = () => JSON.parse(readFileSync(path.join(dir, 'request.json'), 'utf8')) as SentRequest;
+  interface SentRequest {
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+  }
+
+  // What the shell hands to curl, each argument ended by a NUL byte.
+  function curlArguments(snippet: string): string[] {
+    const printed = execFileSync('sh', ['-c', `curl() { printf '%s\\0' "$@"; }\n${snippet}`], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    return printed.split('\0').slice(0, -1);
+  }
+
+  // node-fetch as the snippet requires it, writing down what it was asked to send.
+  function nodeRequest(snippet: string): SentRequest {
+    mkdirSync(path.join(dir, 'node_modules', 'node-fetch'), { recursive: true });
+    writeFileSync(
+      path.join(dir, 'node_modules', 'node-fetch', 'index.js'),
+      `module.exports = (url, options) => {
+        require('fs').writeFileSync(${JSON.stringify(path.join(dir, 'request.json'))},
+          JSON.stringify({ url, headers: options.headers, body: options.body }));
+        return Promise.resolve({ json: () => ({}) });
+      };`,
+    );
+    writeFileSync(path.join(dir, 'snippet.js'), snippet);
+    execFileSync(process.execPath, ['snippet.js'], { cwd: dir, encoding: 'utf8' });
+    return recorded();
+  }
+
+  // The requests library as the snippet imports it, writing down what it was asked to send.
+  function pythonRequest(snippet: string): SentRequest {
+    writeFileSync(
+      path.join(dir, 'requests.py'),
+      [
+        'import json as _json',
+        'class Reply:',
+        '    status_code = 200',
+        '    def json(self): return {}',
+        'def post(url, json=None, headers=None):',
+        `    with open(${JSON.stringify(path.join(dir, 'request.json'))}, "w", encoding="utf-8") as f:`,
+        '        _json.dump({"url": url, "headers": headers, "body": json}, f)',
+        '    return Reply()',
+      ].join('\n'),
+    );
+    writeFileSync(path.join(dir, 'snippet.py'), snippet);
+    execFileSync('python3', ['snippet.py'], { cwd: dir, encoding: 'utf8' });
+    return recorded();
+  }
+  // A machine without Python still runs the shell and Node checks.
+  const hasPython = spawnSync('python3', ['--version'], { stdio: 'ignore' }).status === 0;
+
+  describe.each(hostile)('a token holding %s', (_, token) => {
+    it('reaches curl as the one header argument, through a shell', () => {
+      const args = curlArguments(buildCurlTemplate(request(token)));
+      ranNothing();
+      expect(args.slice(0, 5)).toEqual([
+        '-X',
+        'POST',
+        `${BASE}/icd10/`,
+        '-H',
+        `Authorization: Token ${token}`,
+      ]);
+    });
+
+    it('reaches fetch as the Authorization header, through node', () => {
+      const sent = nodeRequest(buildNodeTemplate(request(token)));
+      ranNothing();
+      expect(sent.headers.Authorization).toBe(`Token ${token}`);
+      expect(sent.url).toBe(`${BASE}/icd10/`);
+      expect(sent.body).toBe('{"text":"Fever"}');
+    });
+
+    it.skipIf(!hasPython)('reaches requests as the Authorization header, through python3', () => {
+      const sent = pythonRequest(buildPythonTemplate(request(token)));
+      ranNothing();
+      expect(sent.headers.Authorization).toBe(`Token ${token}`);
+      expect(sent.body).toEqual({ text: 'Fever' });
+    });
+  });
+
+  it.each(hostile)('an address holding %s is where every snippet sends, and nothing runs', (_, text) => {
+    const url = `${BASE}/x${text}/ledger/`;
+    expect(curlArguments(buildCurlTemplate(request(TOKEN, url)))[2]).toBe(url);
+    expect(nodeRequest(buildNodeTemplate(request(TOKEN, url))).url).toBe(url);
+    if (hasPython) expect(pythonRequest(buildPythonTemplate(request(TOKEN, url))).url).toBe(url);
+    ranNothing();
+  });
+
+  // The escaping must leave what tokens and addresses usually look like as it was.
+  it.each([
+    ['a hex token', TOKEN],
+    ['a token of every plain character', 'aZ09-._~+/=:'],
+    ['the placeholder', API_TOKEN_PLACEHOLDER],
+  ])('%s keeps the familiar form of every snippet', (_, token) => {
+    const plain = request(token, 'http://127.0.0.1:8787/api/v1/corvane/icd10/');
+    expect(buildCurlTemplate(plain).split('\n').slice(0, 2)).toEqual([
+      'curl -X POST "http://127.0.0.1:8787/api/v1/corvane/icd10/" \\',
+      `  -H "Authorization: Token ${token}" \\`,
+    ]);
+    expect(buildPythonTemplate(plain)).toContain(
+      `url = "http://127.0.0.1:8787/api/v1/corvane/icd10/"\nheaders = {\n    "Authorization": "Token ${token}",`,
+    );
+    expect(buildNodeTemplate(plain)).toContain(
+      `const url = 'http://127.0.0.1:8787/api/v1/corvane/icd10/';\nconst headers = {\n  'Authorization': 'Token ${token}',`,
+    );
   });
 });

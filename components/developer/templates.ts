@@ -35,10 +35,41 @@ const indentLines = (text: string) => text.replace(/\n/g, '\n  ');
  */
 const shellSingleQuoted = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
 
+// The token and the address come from outside (the backend, the build settings). Made of these
+// characters alone they mean nothing to a shell inside double quotes, nor to Python or JavaScript
+// inside a string literal, so the snippets keep their familiar form; anything else (a "$(", a
+// backtick, a quote, a backslash, a line break) is written escaped for the snippet's language, so
+// a pasted snippet never runs anything but the request.
+const PLAIN = /^[A-Za-z0-9\-._~+/=:]+$/;
+const isPlain = (text: string) => text === API_TOKEN_PLACEHOLDER || PLAIN.test(text);
+
+/**
+ * A Python string literal of printable ASCII only: every other character by its code point, so
+ * neither a line break nor a character the editor shows oddly can end the literal or hide in it.
+ */
+function pythonString(text: string): string {
+  let literal = '"';
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (char === '"' || char === '\\') literal += `\\${char}`;
+    else if (code >= 0x20 && code < 0x7f) literal += char;
+    else if (code <= 0xffff) literal += `\\u${code.toString(16).padStart(4, '0')}`;
+    else literal += `\\U${code.toString(16).padStart(8, '0')}`;
+  }
+  return `${literal}"`;
+}
+
+/** JSON's string form is a JavaScript string literal, with every quote, backslash and line break escaped. */
+const jsString = (text: string) => JSON.stringify(text);
+
 export function buildCurlTemplate({ url, method, payload, tokenText }: TemplateRequest): string {
+  const address = isPlain(url) ? `"${url}"` : shellSingleQuoted(url);
+  const authorization = isPlain(tokenText)
+    ? `"Authorization: Token ${tokenText}"`
+    : shellSingleQuoted(`Authorization: Token ${tokenText}`);
   const lines = [
-    `curl -X ${method} "${url}" \\`,
-    `  -H "Authorization: Token ${tokenText}" \\`,
+    `curl -X ${method} ${address} \\`,
+    `  -H ${authorization} \\`,
     `  -H "Content-Type: application/json" ${method === 'POST' ? '\\' : ''}`,
   ];
   if (method === 'POST') lines.push(`  -d ${indentLines(shellSingleQuoted(payload))}`);
@@ -53,9 +84,9 @@ export function buildPythonTemplate({ url, method, payload, tokenText }: Templat
   return [
     'import requests',
     '',
-    `url = "${url}"`,
+    `url = ${isPlain(url) ? `"${url}"` : pythonString(url)}`,
     'headers = {',
-    `    "Authorization": "Token ${tokenText}",`,
+    `    "Authorization": ${isPlain(tokenText) ? `"Token ${tokenText}"` : pythonString(`Token ${tokenText}`)},`,
     '    "Content-Type": "application/json"',
     '}',
     ...call,
@@ -69,9 +100,9 @@ export function buildNodeTemplate({ url, method, payload, tokenText }: TemplateR
   return [
     "const fetch = require('node-fetch');",
     '',
-    `const url = '${url}';`,
+    `const url = ${isPlain(url) ? `'${url}'` : jsString(url)};`,
     'const headers = {',
-    `  'Authorization': 'Token ${tokenText}',`,
+    `  'Authorization': ${isPlain(tokenText) ? `'Token ${tokenText}'` : jsString(`Token ${tokenText}`)},`,
     "  'Content-Type': 'application/json'",
     '};',
     '',

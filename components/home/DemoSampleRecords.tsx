@@ -4,6 +4,7 @@
 // store, so that a visitor can watch them wait offline and drain with a sync.
 import { Button, Flex, Text } from '@chakra-ui/react';
 import { useState } from 'react';
+import { isStorageRefusal } from '@/services/storageRefusal';
 import { sampleRecords } from './sampleRecords';
 import { useLive } from './useLive';
 
@@ -27,7 +28,8 @@ export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> 
       await queueSamples();
       await onQueued();
     } catch (err) {
-      const reason = err instanceof Error && err.message ? `: ${err.message}` : '';
+      // A refused store is explained in the queue above; the library's own words would add nothing.
+      const reason = err instanceof Error && err.message && !isStorageRefusal(err) ? `: ${err.message}` : '';
       if (live.current) setFailure(`Could not add the sample records${reason}`);
     } finally {
       if (live.current) setAdding(false);

@@ -13,6 +13,8 @@ import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
 import { useOfflineRecords } from '@/services/offlineRecords';
+import { LOCAL_STORE_REFUSED } from '@/services/storageRefusal';
+import { WarningGlyph } from '@/theme/glyphs';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
 import { buildOfflineQueue } from './offlineQueue';
@@ -33,7 +35,7 @@ async function forceSync(): Promise<void> {
 
 export function OfflineQueuePanel() {
   const { t } = useI18n();
-  const { rows: records, reload } = useOfflineRecords(READ_EVERY_MS);
+  const { rows: records, reload, refused } = useOfflineRecords(READ_EVERY_MS);
   const online = useNetworkState().isOnline;
   const [forcing, setForcing] = useState(false);
   const rows = useMemo(() => buildOfflineQueue(records), [records]);
@@ -71,7 +73,10 @@ export function OfflineQueuePanel() {
 
   return (
     <HomeCard title={t('dash.offlineQueue')} aside={button}>
-      {rows.length === 0 ? (
+      {rows.length === 0 && refused ? (
+        // "Everything is synced" would be untrue: nothing can be kept here at all.
+        <EmptyState title={LOCAL_STORE_REFUSED} icon={WarningGlyph} />
+      ) : rows.length === 0 ? (
         <EmptyState title={t('dash.queueEmpty')} icon={OfflineIcon} />
       ) : (
         <ListTable>

@@ -54,6 +54,11 @@ export function PasswordCriterion({ met, label }: { met: boolean; label: string 
   );
 }
 
+// The demo session is nothing but the backend token in site storage: without it every screen
+// would open signed out and empty, with no word why.
+const DEMO_STORAGE_BLOCKED =
+  'This browser is blocking storage for this site, so the demo cannot keep you signed in; allow site data for this site and try again.';
+
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error ? failure.message : fallback;
 }
@@ -116,6 +121,10 @@ export function LoginPage() {
     setDemoRunning(true);
     try {
       await api.login(config.demoUsername, config.demoPassword);
+      if (!api.isAuthenticated()) {
+        setError(DEMO_STORAGE_BLOCKED);
+        return;
+      }
       router.push('/dashboard');
     } catch (failure) {
       setError(messageOf(failure, 'Demo sign-in failed'));

@@ -188,11 +188,21 @@ describe('a click on the pay button', () => {
     expect(checkoutToasts.cancelled).toEqual({ title: 'Payment cancelled', status: 'info', duration: 3000 });
   });
 
-  it('accepts what only looks odd: blanks for an e-mail, zero and negative amounts', () => {
-    for (const change of [{ email: '   ' }, { amount: '0' }, { amount: '-20' }]) {
+  it('accepts what only looks odd: an e-mail of blanks, an amount of one minor unit', () => {
+    for (const change of [{ email: '   ' }, { amount: '0.005' }]) {
       expect(clickWith(form(change), seam())).toBeNull();
     }
   });
+
+  // Nothing to collect is answered as a missing amount, and the payment service is never asked.
+  it.each(['0', '-0', '0.00', '0.001', '0.0049', '-50', '-0.01', '-1e3'])(
+    'an amount of %j gets the warning and opens no checkout',
+    (amount) => {
+      const setup = vi.fn(opening);
+      expect(clickWith(form({ amount }), seam({ page: loaded(setup) }))).toEqual(warning);
+      expect(setup).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the checkout with the key, the minor units, "KES", a new reference and the metadata', () => {
     const handler = opening();

@@ -99,7 +99,9 @@ export function startCheckout(
   open: (request: CheckoutRequest) => void = openPaystackCheckout,
 ): CheckoutToast | null {
   const amountKobo = form.email === '' || form.amount === '' ? null : amountKoboOf(form.amount);
-  if (amountKobo === null) return checkoutToasts.missingFields;
+  // A checkout for nothing, or for a negative sum, is never what was meant: it is answered like a
+  // missing amount rather than sent to the payment service.
+  if (amountKobo === null || amountKobo <= 0) return checkoutToasts.missingFields;
   try {
     open({
       email: form.email,
