@@ -97,6 +97,37 @@ test('an accepted regeneration changes the field and the templates, and the old 
   expect((await callBackend('/ledger/', renewed)).status).toBe(200);
 });
 
+test('"Regenerate" pressed twice at once asks once and replaces the token once', async ({
+  demoPage: page,
+}) => {
+  const screen = new DeveloperPage(page);
+  await screen.open();
+  const old = await screen.showToken();
+  const regenerations: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/developer/token/')) regenerations.push(r.url());
+  });
+  const questions: string[] = [];
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.accept();
+  });
+
+  // Both presses inside one task of the page: the second lands before React has drawn the
+  // button busy, as a quick double-click's does.
+  await screen.regenerateButton.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText('API Token Regenerated Successfully')).toBeVisible();
+  await expect(screen.tokenField).not.toHaveValue(old);
+  await expect(screen.regenerateButton).not.toHaveAttribute('data-loading');
+
+  expect(questions).toEqual([REGENERATE_QUESTION]);
+  expect(regenerations).toHaveLength(1);
+  expect((await callBackend('/ledger/', await screen.tokenField.inputValue())).status).toBe(200);
+});
+
 test('a sandbox call refused with 401 shows the refusal and leaves the user signed in', async ({
   demoPage: page,
 }) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // jsdom's FormData and File are not the ones the HTTP client can serialise, so the upload is
 // checked with the platform's own, as a browser would send it.
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
 
 let server: RecordingServer;
@@ -16,6 +16,11 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.close();
+});
+
+afterEach(() => {
+  server.reset();
+  vi.useRealTimers();
 });
 
 it('ocr sends one multipart part "image" with the file name and type', async () => {
@@ -33,4 +38,26 @@ it('ocr sends one multipart part "image" with the file name and type', async () 
   expect(text).toContain('Content-Type: application/pdf');
   expect(text).toContain('%PDF');
   expect(text.match(/; name="/g)).toHaveLength(1);
+});
+
+it('an upload the backend never answers is given up after two minutes, not after the usual 30 s', async () => {
+  // Only the timers are fake: the loopback socket and the upload still run, on turns of their own.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  server.setDefault({ after: new Promise<never>(() => {}) });
+  const file = new File([new Uint8Array(64 * 1024)], 'note.jpg', { type: 'image/jpeg' });
+  let settled = false;
+  const outcome = client.api.ocr(file).catch((error: unknown) => error);
+  void outcome.then(() => (settled = true));
+  while (server.requests.length < 1) await turn();
+
+  await vi.advanceTimersByTimeAsync(119_999);
+  await turn();
+  expect(settled).toBe(false);
+
+  await vi.advanceTimersByTimeAsync(1);
+  const error = await outcome;
+  expect(error).toBeInstanceOf(client.ApiError);
+  expect(error).toMatchObject({ message: 'Network request failed', status: 0 });
+  while (!server.requests[0].closedBeforeReply) await turn();
 });

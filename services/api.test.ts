@@ -421,3 +421,89 @@ describe('logout and isAuthenticated', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('a backend that takes the request and never answers', () => {
+  // Only the timers are fake: the loopback socket and the fetch still run, on turns of their own.
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const never = new Promise<never>(() => {});
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Starts the call once its request is at the server, and tells whether it has settled yet. */
+  async function outstanding(call: () => Promise<unknown>) {
+    const outcome = call().then(
+      () => 'answered' as const,
+      (error: unknown) => error,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    while (server.requests.length < 1) await turn();
+    return { outcome, settled: () => settled };
+  }
+
+  it.each<{ name: string; call: () => Promise<unknown> }>([
+    { name: 'a list read', call: () => client.api.getLedger() },
+    {
+      name: 'a claim scoring',
+      call: () =>
+        client.api.scoreClaim({ claim_amount: 1, service_dates: [], patient_id: 'X', diagnosis_codes: [] }),
+    },
+    { name: 'the token exchange', call: () => client.api.exchangeSupabaseToken('hosted-access') },
+    {
+      name: 'a USSD step',
+      call: () => client.api.ussd({ sessionId: 's', serviceCode: '*1#', phoneNumber: '', text: '' }),
+    },
+    { name: 'the token login', call: () => client.api.login('demo', 'pw') },
+  ])('$name is given up after 30 s as ApiError, status 0', async ({ call }) => {
+    const limit = 30_000;
+    server.setDefault({ after: never });
+    const { outcome, settled } = await outstanding(call);
+
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    await turn();
+    expect(settled()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(client.ApiError);
+    expect(error).toMatchObject({ message: 'Network request failed', status: 0 });
+    // The connection is closed, not left open for the page's life.
+    while (!server.requests[0].closedBeforeReply) await turn();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a list read', () => client.api.getLedger()],
+    ['the token login', () => client.api.login('demo', 'pw')],
+  ])('%s whose reply stalls after its headers is given up the same way', async (_, call) => {
+    server.setDefault({ status: 200, body: '{"token":"t","anchors":[]}', bodyAfter: never });
+    const { outcome } = await outstanding(call);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toMatchObject({ name: 'ApiError', message: 'Network request failed', status: 0 });
+    expect(localStorage.getItem('corvane_token')).toBeNull();
+  });
+
+  it("still follows the caller's own abort, at once", async () => {
+    server.setDefault({ after: never });
+    const controller = new AbortController();
+    const { outcome } = await outstanding(() => client.api.getLedger(controller.signal));
+    controller.abort();
+    const error = await outcome;
+    expect(error).toMatchObject({ name: 'ApiError', status: 0 });
+    expect((error as Error).message).not.toBe('Network request failed');
+  });
+
+  it('an answer in time is used, and the limit does not fire afterwards', async () => {
+    let release!: () => void;
+    server.setDefault({ body: '{"anchors":[]}', after: new Promise<void>((resolve) => (release = resolve)) });
+    const { outcome } = await outstanding(() => client.api.getLedger());
+    await vi.advanceTimersByTimeAsync(29_999);
+    release();
+    expect(await outcome).toBe('answered');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,9 +1,16 @@
 // The one client of the backend REST service: its requests, the 401 rule and `ApiError`. The token
 // it sends is kept by tokenStore.ts. It caches nothing; caching, polling and retries belong to the
-// data-query hooks.
+// data-query hooks. No request waits for good: each has a time limit (requestDeadline.ts).
 import { config } from './config';
 import { isRecord, nonEmptyText } from './outsideValues';
 import { pageLocation } from './pageLocation';
+import {
+  NO_ANSWER_MESSAGE,
+  REQUEST_DEADLINE_MS,
+  UPLOAD_DEADLINE_MS,
+  startDeadline,
+  type Deadline,
+} from './requestDeadline';
 import type {
   AnchorVerification,
   ClaimScoreRequest,
@@ -55,6 +62,8 @@ interface ApiRequestOptions {
   form?: Record<string, string>;
   signal?: AbortSignal;
   responseType?: 'json' | 'text';
+  /** How long the request may go unanswered, its reply's body included. */
+  deadlineMs?: number;
 }
 
 async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {
@@ -67,11 +76,29 @@ async function readJsonRecord(response: Response): Promise<Record<string, unknow
 }
 
 function failureText(error: unknown): string {
-  return (error instanceof Error && nonEmptyText(error.message)) || 'Network request failed';
+  return (error instanceof Error && nonEmptyText(error.message)) || NO_ANSWER_MESSAGE;
 }
 
 async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, form, signal, responseType = 'json' } = options;
+  const deadline = startDeadline(options.deadlineMs ?? REQUEST_DEADLINE_MS, options.signal);
+  try {
+    return await sendRequest<T>(path, options, deadline);
+  } finally {
+    deadline.clear();
+  }
+}
+
+/** A reply's body; one cut off by the time limit counts as no answer. */
+async function bodyText(response: Response, deadline: Deadline): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw deadline.passed() ? new ApiError(NO_ANSWER_MESSAGE, 0) : error;
+  }
+}
+
+async function sendRequest<T>(path: string, options: ApiRequestOptions, deadline: Deadline): Promise<T> {
+  const { method = 'GET', body, form, responseType = 'json' } = options;
   const headers: Record<string, string> = {};
   const sentToken = readToken();
   if (sentToken) headers.Authorization = `Token ${sentToken}`;
@@ -89,9 +116,14 @@ async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Pro
 
   let response: Response;
   try {
-    response = await fetch(`${API_BASE_URL}${path}`, { method, headers, body: payload, signal });
+    response = await fetch(`${API_BASE_URL}${path}`, {
+      method,
+      headers,
+      body: payload,
+      signal: deadline.signal,
+    });
   } catch (error) {
-    throw new ApiError(failureText(error), 0);
+    throw new ApiError(deadline.passed() ? NO_ANSWER_MESSAGE : failureText(error), 0);
   }
 
   if (response.status === 401) {
@@ -114,7 +146,7 @@ async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Pro
     throw new ApiError(message, response.status);
   }
 
-  const text = await response.text();
+  const text = await bodyText(response, deadline);
   if (responseType === 'text') return text as T;
   return JSON.parse(text) as T;
 }
@@ -131,10 +163,24 @@ function pathId(id: Id): string {
 
 async function login(username: string, password: string): Promise<string> {
   const request: LoginRequest = { username, password };
+  const deadline = startDeadline(REQUEST_DEADLINE_MS);
+  try {
+    return await sendLogin(request, deadline);
+  } catch (error) {
+    // Any other failure before a reply reaches the caller as the HTTP client gave it.
+    if (deadline.passed() && !(error instanceof ApiError)) throw new ApiError(NO_ANSWER_MESSAGE, 0);
+    throw error;
+  } finally {
+    deadline.clear();
+  }
+}
+
+async function sendLogin(request: LoginRequest, deadline: Deadline): Promise<string> {
   const response = await fetch(`${API_BASE_URL}/api-token-auth/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(request),
+    signal: deadline.signal,
   });
   if (!response.ok) {
     const data = await readJsonRecord(response);
@@ -170,7 +216,7 @@ export const api = {
   ocr: (file: File) => {
     const form = new FormData();
     form.append('image', file, file.name);
-    return apiRequest<OcrResult>('/ocr/', { method: 'POST', body: form });
+    return apiRequest<OcrResult>('/ocr/', { method: 'POST', body: form, deadlineMs: UPLOAD_DEADLINE_MS });
   },
 
   icd10: (text: string) => {

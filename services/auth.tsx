@@ -3,8 +3,9 @@
 // The sign-in session: joins the hosted authentication service's session to the backend's own
 // token. Whenever the hosted service reports a session, its access token is exchanged for a
 // backend token and stored; whenever it reports none, the stored backend token goes. A read that
-// the service does not answer (no network) reports nothing: the token and the caches stay until an
-// answer comes. Sign-out ends the session on this device even when the service cannot be told.
+// the service does not answer (no network, or no answer in time) reports nothing: the token and
+// the caches stay until an answer comes. Sign-out ends the session on this device even when the
+// service cannot be told.
 import {
   createContext,
   useCallback,
@@ -19,6 +20,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { api } from './api';
 import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
+import { REQUEST_DEADLINE_MS } from './requestDeadline';
 import { clearToken, clearUserData, setToken, tokenStores } from './tokenStore';
 
 export interface AuthContextValue {
@@ -50,6 +52,19 @@ type SessionAnswer = Session | null | typeof UNREACHABLE;
 const REREAD_AFTER_MS = 60_000;
 
 const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * The client's session read, or UNREACHABLE once it has gone unanswered for as long as a request
+ * may. Each request of the client has that limit too, but a read can also wait on the client's
+ * lock and its own retries; a page must not wait on them for good.
+ */
+function boundedRead<T>(read: Promise<T>): Promise<T | typeof UNREACHABLE> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<typeof UNREACHABLE>((resolve) => {
+    timer = setTimeout(() => resolve(UNREACHABLE), REQUEST_DEADLINE_MS);
+  });
+  return Promise.race([read, unanswered]).finally(() => clearTimeout(timer));
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
@@ -149,8 +164,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
       let answer: SessionAnswer;
       try {
-        const { data, error } = await client.auth.getSession();
-        answer = error && hosted.isUnreachableFailure(error) ? UNREACHABLE : data.session;
+        const read = await boundedRead(client.auth.getSession());
+        if (read === UNREACHABLE) answer = UNREACHABLE;
+        else answer = read.error && hosted.isUnreachableFailure(read.error) ? UNREACHABLE : read.data.session;
       } catch (error) {
         answer = hosted.isUnreachableFailure(error) ? UNREACHABLE : null;
         if (answer === null) console.error('Initial session sync failed:', error);

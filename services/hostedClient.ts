@@ -4,6 +4,7 @@
 import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { config } from './config';
 import { assertHostedSettings } from './hostedSettings';
+import { fetchWithDeadline } from './requestDeadline';
 
 export type HostedClient = SupabaseClient;
 
@@ -31,8 +32,9 @@ export function makeHostedClient(url: string, anonKey: string): HostedClient {
   return createClient(url, anonKey, {
     // The session is kept in the browser's storage and survives page loads.
     auth: { persistSession: true, autoRefreshToken: true, storageKey: hostedSessionKey(url) },
-    // Resolved at each request, so every request goes through the page's own fetch.
-    global: { fetch: (...args) => fetch(...args) },
+    // The page's own fetch, resolved at each request, with a time limit: a session refresh that
+    // hangs would hold the library's lock, and with it every session read, sign-in and upload.
+    global: { fetch: fetchWithDeadline() },
     realtime: { params: { eventsPerSecond: 10 } },
   });
 }

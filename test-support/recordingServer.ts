@@ -21,6 +21,8 @@ export interface Reply {
   drop?: boolean;
   /** Answer only once this settles, to hold a reply back while the test changes something. */
   after?: Promise<unknown>;
+  /** Send the status and headers at once but the body only once this settles: a stalled reply. */
+  bodyAfter?: Promise<unknown>;
 }
 
 export interface RecordingServer {
@@ -70,6 +72,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         'Content-Type': 'application/json',
         ...reply.headers,
       });
+      if (reply.bodyAfter) {
+        res.flushHeaders();
+        await reply.bodyAfter.catch(() => undefined);
+        if (res.destroyed) return;
+      }
       res.end(reply.body ?? '');
     });
   });

@@ -17,6 +17,7 @@ import {
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useEffect, useRef, useState } from 'react';
+import { useOnePress } from '@/components/widgets/onePress';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { toast } from '@/components/widgets/toast';
 import { useI18n } from '@/i18n/LanguageProvider';
@@ -164,6 +165,11 @@ export function ClaimIntakePage() {
     }
   };
 
+  // A second press while the first request is out would map, score (and anchor) or send twice.
+  const pressMap = useOnePress(mapCodes);
+  const pressScore = useOnePress(scoreClaim);
+  const pressSend = useOnePress(sendVerificationRequest);
+
   const setField = (name: keyof ClaimFormFields, value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
@@ -205,7 +211,7 @@ export function ClaimIntakePage() {
           variant="outline"
           isDisabled={text.trim() === ''}
           isLoading={icd10.isPending}
-          onClick={() => void mapCodes()}
+          onClick={pressMap}
         >
           {t('claims.mapCodes')}
         </Button>
@@ -235,7 +241,7 @@ export function ClaimIntakePage() {
             isDisabled={!mayScoreClaim(fields)}
             isLoading={scoring.isPending}
             loadingText={t('claims.scoring')}
-            onClick={() => void scoreClaim()}
+            onClick={pressScore}
           >
             {t('claims.scoreBtn')}
           </Button>
@@ -263,7 +269,7 @@ export function ClaimIntakePage() {
             colorScheme="brand"
             isLoading={verification.isPending}
             loadingText={t('claims.sending')}
-            onClick={() => void sendVerificationRequest()}
+            onClick={pressSend}
           >
             {t('claims.sendVerify')}
           </Button>

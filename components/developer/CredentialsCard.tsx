@@ -3,6 +3,7 @@
 // The organisation's developer token: hidden behind a mask until asked for, copied, or replaced
 // by a new one after the user has agreed that existing integrations will break.
 import { Button, Code, Flex, Input, Text } from '@chakra-ui/react';
+import { useOnePress } from '@/components/widgets/onePress';
 import { toast } from '@/components/widgets/toast';
 import { useRegenerateDeveloperToken } from '@/services/queries';
 import { CopyGlyph } from '@/theme/glyphs';
@@ -36,26 +37,31 @@ export function CredentialsCard({ token, shown, onShownChange }: CredentialsCard
     toast({ title: 'Token copied to clipboard', status: 'success', duration: 2000 });
   };
 
-  const confirmTokenRegeneration = () => {
-    if (!window.confirm(REGENERATE_QUESTION)) return;
-    regenerate.mutate(undefined, {
-      onSuccess: () =>
-        toast({
-          title: 'API Token Regenerated Successfully',
-          status: 'success',
-          duration: 3000,
-          isClosable: true,
-        }),
-      onError: (error) =>
-        toast({
-          title: 'Failed to regenerate token',
-          description: error.message,
-          status: 'error',
-          duration: 4000,
-          isClosable: true,
-        }),
+  /** Settles once the regeneration has ended, or at once when the user does not agree. */
+  const confirmTokenRegeneration = () =>
+    new Promise<void>((ended) => {
+      if (!window.confirm(REGENERATE_QUESTION)) return ended();
+      regenerate.mutate(undefined, {
+        onSuccess: () =>
+          toast({
+            title: 'API Token Regenerated Successfully',
+            status: 'success',
+            duration: 3000,
+            isClosable: true,
+          }),
+        onError: (error) =>
+          toast({
+            title: 'Failed to regenerate token',
+            description: error.message,
+            status: 'error',
+            duration: 4000,
+            isClosable: true,
+          }),
+        onSettled: () => ended(),
+      });
     });
-  };
+  // A second press while the first is out would ask again and revoke the token just issued.
+  const pressRegenerate = useOnePress(confirmTokenRegeneration);
 
   return (
     <SectionCard title="Your Organization API Credentials">
@@ -90,7 +96,7 @@ export function CredentialsCard({ token, shown, onShownChange }: CredentialsCard
             variant="outline"
             colorScheme="danger"
             isLoading={regenerate.isPending}
-            onClick={confirmTokenRegeneration}
+            onClick={pressRegenerate}
           >
             Regenerate
           </Button>

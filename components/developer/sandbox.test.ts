@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
 
 let server: RecordingServer;
@@ -187,5 +187,20 @@ describe('runSandboxCall', () => {
     const reply = await sandbox.runSandboxCall({ path: '/ledger/', method: 'GET', payload: '' }, TOKEN);
     fetchSpy.mockRestore();
     expect(JSON.parse(reply)).toEqual({ error: 'API call failed' });
+  });
+
+  describe('a backend that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('ends the call after 30 s with the no-answer message, so the button stops running', async () => {
+      // Only the timers are fake: the loopback socket still runs, on turns of its own.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+      server.setDefault({ after: new Promise<never>(() => {}) });
+      const call = sandbox.runSandboxCall({ path: '/ledger/', method: 'GET', payload: '' }, TOKEN);
+      while (server.requests.length < 1) await turn();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(JSON.parse(await call)).toEqual({ error: 'Network request failed' });
+    });
   });
 });

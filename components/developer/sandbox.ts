@@ -4,6 +4,7 @@
 // must not sign the user out of the portal.
 import { API_BASE_URL } from '@/services/api';
 import { nonEmptyText } from '@/services/outsideValues';
+import { fetchWithDeadline } from '@/services/requestDeadline';
 
 export type SandboxMethod = 'GET' | 'POST';
 
@@ -72,7 +73,8 @@ const replyText = (value: unknown) => JSON.stringify(value, null, 2);
 
 /**
  * Sends one sandbox request and gives the text to show: the reply body as indented JSON, whatever
- * its status, or an `error` record when nothing came back or the body is not JSON. Never throws.
+ * its status, or an `error` record when nothing came back (in time) or the body is not JSON. Never
+ * throws.
  */
 export async function runSandboxCall(request: SandboxRequest, token: string | null): Promise<string> {
   const endpoint = sandboxEndpoint(request.path);
@@ -83,7 +85,12 @@ export async function runSandboxCall(request: SandboxRequest, token: string | nu
   // answers to it.
   const body = endpoint.method === 'POST' && request.payload !== '' ? request.payload : undefined;
   try {
-    const response = await fetch(sandboxUrl(endpoint.path), { method: endpoint.method, headers, body });
+    // With the portal's time limit, so that a backend that never answers ends the call too.
+    const response = await fetchWithDeadline()(sandboxUrl(endpoint.path), {
+      method: endpoint.method,
+      headers,
+      body,
+    });
     return replyText(await response.json());
   } catch (error) {
     return replyText({ error: (error instanceof Error && nonEmptyText(error.message)) || 'API call failed' });

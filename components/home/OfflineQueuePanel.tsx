@@ -6,6 +6,7 @@ import { Button, Spinner, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useMemo, useState } from 'react';
 import { capitalizeWords } from '@/components/widgets/formats';
+import { useOnePress } from '@/components/widgets/onePress';
 import { EmptyState } from '@/components/widgets/listStates';
 import { ListRow, ListTable } from '@/components/widgets/ListTable';
 import { SyncStatusBadge } from '@/components/widgets/badges';
@@ -55,6 +56,10 @@ export function OfflineQueuePanel() {
     }
   };
 
+  // A second press during a run would return at once, as the engine runs one sync at a time, and
+  // take the spinner away while the first run is still uploading.
+  const pressForceSync = useOnePress(press);
+
   const button = (
     <Button
       size="sm"
@@ -65,7 +70,7 @@ export function OfflineQueuePanel() {
       loadingText={t('status.syncing')}
       // The loading text names the button; the toolkit's spinner would add an English label.
       spinner={<Spinner size="xs" label="" />}
-      onClick={() => void press()}
+      onClick={pressForceSync}
     >
       {t(online ? 'status.forceSync' : 'status.offline')}
     </Button>

@@ -24,6 +24,7 @@ import NextLink from 'next/link';
 import { useRouter } from 'next/navigation';
 import { useState, type FormEvent } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
+import { useOnePress } from '@/components/widgets/onePress';
 import { api } from '@/services/api';
 import { useAuth } from '@/services/auth';
 import { config } from '@/services/config';
@@ -88,8 +89,7 @@ export function LoginPage() {
     setError('');
   };
 
-  const handleAuthSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const authenticate = async () => {
     setError('');
     if (email === '' || password === '') {
       setError('Email and password are required');
@@ -116,6 +116,15 @@ export function LoginPage() {
     }
   };
 
+  // The submit button only swaps its label for a spinner while its request is out, and Enter
+  // submits too: a second submission meanwhile would sign in, or create the account, twice.
+  const submitOnce = useOnePress(authenticate);
+  const handleAuthSubmit = (event: FormEvent<HTMLFormElement>) => {
+    // Always, also for a submission that is ignored: the page must not reload.
+    event.preventDefault();
+    submitOnce();
+  };
+
   const handleDemoSignIn = async () => {
     setError('');
     setDemoRunning(true);
@@ -132,6 +141,8 @@ export function LoginPage() {
       setDemoRunning(false);
     }
   };
+  // Its own guard: the demo entry and a sign-in may still be started one after the other.
+  const enterDemoOnce = useOnePress(handleDemoSignIn);
 
   return (
     <Flex minH="100vh" direction={{ base: 'column', lg: 'row' }} bg="bg-page">
@@ -258,7 +269,7 @@ export function LoginPage() {
                     variant="outline"
                     size="lg"
                     w="full"
-                    onClick={handleDemoSignIn}
+                    onClick={enterDemoOnce}
                     aria-busy={demoRunning}
                   >
                     {demoRunning ? (

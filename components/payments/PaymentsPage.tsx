@@ -7,6 +7,7 @@ import { SimpleGrid, Stack } from '@chakra-ui/react';
 import { useQueryClient } from '@tanstack/react-query';
 import Script from 'next/script';
 import { useState } from 'react';
+import { useOnePress } from '@/components/widgets/onePress';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { toast } from '@/components/widgets/toast';
 import { useI18n } from '@/i18n/LanguageProvider';
@@ -38,23 +39,33 @@ export function PaymentsPage() {
     void coverageQuery.refetch();
   }
 
-  function pay() {
-    const immediate = startCheckout({
-      email,
-      amount,
-      metadata: paymentMetadata(selected, shown),
-      onSuccess: (reference) => {
-        toast(checkoutToasts.initialized(reference));
-        // The backend lists the settlement once the payment service has told it; until then the
-        // list's own polling keeps asking.
-        void queryClient.invalidateQueries({ queryKey: queryKeys.transactions });
-      },
-      onCancel: () => {
-        toast(checkoutToasts.cancelled);
-      },
+  /** Opens the checkout; settles once the checkout has ended, or at once when it cannot open. */
+  function pay(): Promise<void> {
+    return new Promise((ended) => {
+      const immediate = startCheckout({
+        email,
+        amount,
+        metadata: paymentMetadata(selected, shown),
+        onSuccess: (reference) => {
+          ended();
+          toast(checkoutToasts.initialized(reference));
+          // The backend lists the settlement once the payment service has told it; until then the
+          // list's own polling keeps asking.
+          void queryClient.invalidateQueries({ queryKey: queryKeys.transactions });
+        },
+        onCancel: () => {
+          ended();
+          toast(checkoutToasts.cancelled);
+        },
+      });
+      if (immediate) {
+        ended();
+        toast(immediate);
+      }
     });
-    if (immediate) toast(immediate);
   }
+  // A second press while a checkout is open would start a second payment beside it.
+  const pressPay = useOnePress(pay);
 
   return (
     <>
@@ -80,7 +91,7 @@ export function PaymentsPage() {
             amount={amount}
             onAmountChange={setAmount}
             policyUuid={selectedPolicyOf(selected, shown)?.policy_uuid ?? null}
-            onPay={pay}
+            onPay={pressPay}
           />
           <SettlementsCard
             transactions={transactionsQuery.data?.transactions}

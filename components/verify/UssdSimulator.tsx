@@ -5,6 +5,7 @@
 // the session; the menus and what the answers mean are the backend's.
 import { Box, Button, Flex, HStack, Input, Text } from '@chakra-ui/react';
 import { useRef, useState, type FormEvent } from 'react';
+import { useOnePress } from '@/components/widgets/onePress';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { useUssd } from '@/services/queries';
 import {
@@ -59,8 +60,11 @@ export function UssdSimulator() {
     setSessionId(fresh);
     setAnswerPath('');
     setEnded(false);
-    void send(fresh, '');
+    return send(fresh, '');
   };
+  // Disabled while any request is out, but only from the next render on: a second press in the
+  // meantime would open a second session.
+  const pressDial = useOnePress(dial);
 
   const reply = (event: FormEvent) => {
     event.preventDefault();
@@ -85,7 +89,7 @@ export function UssdSimulator() {
           inputMode="tel"
           autoComplete="off"
         />
-        <Button size="sm" colorScheme="brand" flexShrink={0} isLoading={inFlight > 0} onClick={dial}>
+        <Button size="sm" colorScheme="brand" flexShrink={0} isLoading={inFlight > 0} onClick={pressDial}>
           {t('verify.dial')}
         </Button>
       </HStack>

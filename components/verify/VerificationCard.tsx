@@ -10,6 +10,7 @@ import { isId } from '@/services/outsideValues';
 import { useRespondVerification } from '@/services/queries';
 import type { Verification, VerificationResponse } from '@/services/records';
 import { VerificationStatusBadge } from '@/components/widgets/badges';
+import { useOnePress } from '@/components/widgets/onePress';
 import { toast } from '@/components/widgets/toast';
 import { fieldText } from './fieldText';
 import { listenTitle, platformSpeech, readingAloudText, speakPrompt } from './spokenPrompt';
@@ -34,6 +35,25 @@ const ANSWERS: ReadonlyArray<{
   { response: 'no', label: 'verify.respondNo', look: { colorScheme: 'danger' } },
   { response: 'not_sure', label: 'verify.respondUnsure', look: { variant: 'outline' } },
 ];
+
+interface AnswerButtonProps {
+  label: string;
+  look: ButtonProps;
+  busy: boolean;
+  /** Sends this answer; settles when the backend has taken it, or failed. */
+  send: () => Promise<unknown>;
+}
+
+// Each answer guards only itself: a second press of "Yes" while its request is out sends nothing,
+// while "No" can still be pressed and moves the spinner to itself.
+function AnswerButton({ label, look, busy, send }: AnswerButtonProps) {
+  const press = useOnePress(send);
+  return (
+    <Button size="sm" {...look} isLoading={busy} onClick={press}>
+      {label}
+    </Button>
+  );
+}
 
 export function VerificationCard({ verification: v }: { verification: Verification }) {
   const { t } = useI18n();
@@ -86,15 +106,14 @@ export function VerificationCard({ verification: v }: { verification: Verificati
       {v.status === 'pending' ? (
         <HStack mt={3} spacing={2} flexWrap="wrap">
           {ANSWERS.map(({ response, label, look }) => (
-            <Button
+            <AnswerButton
               key={response}
-              size="sm"
-              {...look}
-              isLoading={sending === response}
-              onClick={() => answer.mutate({ id, response })}
-            >
-              {t(label)}
-            </Button>
+              label={t(label)}
+              look={look}
+              busy={sending === response}
+              // A failed answer shows nothing: the card stays as it was, ready for another try.
+              send={() => answer.mutateAsync({ id, response }).catch(() => undefined)}
+            />
           ))}
         </HStack>
       ) : null}

@@ -69,6 +69,14 @@ describe('faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
   });
 
+  it('narrowed to one User-Agent, leaves the requests of every other client alone', async () => {
+    await addFault({ operation: 'getLedger', userAgent: 'hung-backend-test', status: 503, times: 1 });
+    expect((await b.api('/ledger/', { headers: { 'User-Agent': 'a test beside it' } })).status).toBe(200);
+    expect((await b.api('/ledger/')).status).toBe(200);
+    expect((await b.api('/ledger/', { headers: { 'User-Agent': 'hung-backend-test' } })).status).toBe(503);
+    expect((await b.api('/ledger/', { headers: { 'User-Agent': 'hung-backend-test' } })).status).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ operation: 'getLedger', drop: true, times: 1 });
     await expect(b.api('/ledger/')).rejects.toThrow();

@@ -32,6 +32,11 @@ export const OPERATIONS = [
 export type Operation = (typeof OPERATIONS)[number];
 
 export interface BackendFaultRule extends FaultRule<Operation> {
+  /**
+   * Only requests whose User-Agent header is exactly this: a browser test sets its own and so
+   * faults its own page's requests, not those of the tests running beside it.
+   */
+  userAgent?: string;
   /** The reply body: JSON, or a text sent as text/plain; a JSON `{detail}` when absent. */
   body?: unknown;
   /** Lose the connection instead of answering. */
@@ -41,6 +46,7 @@ export interface BackendFaultRule extends FaultRule<Operation> {
 export const BACKEND_FAULT_RULES: FaultRuleForm<BackendFaultRule> = {
   operations: OPERATIONS,
   lowestStatus: 200,
+  match: ['userAgent'],
   answer: { body: 'json', drop: 'flag' },
   check: (rule) =>
     rule.drop && rule.status !== undefined ? 'A dropped connection has no status.' : undefined,

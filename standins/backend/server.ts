@@ -88,7 +88,7 @@ export async function start(options: BackendStandinOptions): Promise<RunningStan
   const faultFor =
     (operation: Operation): MiddlewareHandler<Env> =>
     async (c, next) => {
-      const fault = faults.take(operation);
+      const fault = faults.take(operation, { userAgent: c.req.header('user-agent') ?? '' });
       if (!fault) return next();
       if (fault.delayMs) {
         try {
