@@ -1,10 +1,10 @@
 'use client';
 
-// The device's offline queue: the local records not uploaded yet, re-read every 5 s, and the
-// button that starts a sync run at once.
+// The device's offline queue: the signed-in user's local records not uploaded yet, re-read every
+// 5 s, and the button that starts a sync run at once.
 import { Button, Spinner, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { capitalizeWords } from '@/components/widgets/formats';
 import { EmptyState } from '@/components/widgets/listStates';
 import { ListRow, ListTable } from '@/components/widgets/ListTable';
@@ -12,10 +12,9 @@ import { SyncStatusBadge } from '@/components/widgets/badges';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
-import { useOfflineRecords } from '@/services/offlineRecords';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
-import { buildOfflineQueue } from './offlineQueue';
+import { useOfflineQueue } from './offlineQueueReader';
 import { useLive } from './useLive';
 
 const READ_EVERY_MS = 5000;
@@ -33,10 +32,9 @@ async function forceSync(): Promise<void> {
 
 export function OfflineQueuePanel() {
   const { t } = useI18n();
-  const { rows: records, reload } = useOfflineRecords(READ_EVERY_MS);
+  const { rows, reload } = useOfflineQueue(READ_EVERY_MS);
   const online = useNetworkState().isOnline;
   const [forcing, setForcing] = useState(false);
-  const rows = useMemo(() => buildOfflineQueue(records), [records]);
 
   const live = useLive();
 

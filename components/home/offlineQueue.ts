@@ -52,14 +52,18 @@ const timeOf = (row: OfflineQueueRow) => {
 };
 
 /**
- * The queue from the records in table order (beneficiaries, contributions, claims): uploaded ones
+ * The queue from its rows in table order (beneficiaries, contributions, claims): uploaded ones
  * left out, newest first; rows of equal time keep that order (the sort is stable).
  */
-export function buildOfflineQueue(rows: readonly OfflineRecordRow[]): OfflineQueueRow[] {
+export function newestFirst(rows: readonly OfflineQueueRow[]): OfflineQueueRow[] {
   return rows
-    .map(({ table, record }) => toOfflineQueueRow(table, record))
     .filter((row) => row.status !== 'synced')
     .map((row) => ({ row, at: timeOf(row) }))
     .sort((a, b) => (a.at === b.at ? 0 : a.at > b.at ? -1 : 1))
     .map(({ row }) => row);
+}
+
+/** The queue from the records in table order (see `newestFirst`). */
+export function buildOfflineQueue(rows: readonly OfflineRecordRow[]): OfflineQueueRow[] {
+  return newestFirst(rows.map(({ table, record }) => toOfflineQueueRow(table, record)));
 }
