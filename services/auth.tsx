@@ -19,7 +19,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { api } from './api';
 import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
-import { clearToken, clearUserData, setToken, tokenStores } from './tokenStore';
+import { clearToken, clearUserData, onTokenRemovedElsewhere, setToken, tokenStores } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
@@ -66,6 +66,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     setToken(reply.token);
   }, []);
+
+  // A sign-out in another tab took the shared token: this tab drops the user's data as its own
+  // sign-out would, and an exchange still out here stores nothing.
+  useEffect(
+    () =>
+      onTokenRemovedElsewhere(() => {
+        signOuts.current += 1;
+        void clearUserData();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (settingsProblem) return;

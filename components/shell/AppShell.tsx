@@ -14,6 +14,7 @@ import { BottomNavItem, SidebarNavItem } from './NavLinks';
 import { NotificationBell } from './NotificationBell';
 import { navItems } from './navItems';
 import { SyncStatusSummary } from './SyncStatusSummary';
+import { useLeaveOnSignOutElsewhere } from './useLeaveOnSignOutElsewhere';
 
 const SIDEBAR_WIDTH = '232px';
 const HEADER_HEIGHT = '56px';
@@ -25,6 +26,7 @@ const onlyNarrow = { base: 'flex', md: 'none' } as const;
 const onlyWide = { base: 'none', md: 'flex' } as const;
 
 export function AppShell({ children }: { children: ReactNode }) {
+  useLeaveOnSignOutElsewhere();
   return (
     <Box minH="100vh" bg="bg-page">
       <Flex
