@@ -144,6 +144,29 @@ describe('getPendingRecords', () => {
   });
 });
 
+describe('the records outside the owner index', () => {
+  it('are found again as they change between reads, as many as before or not', async () => {
+    await db.claims.bulkAdd([
+      rec('a', 'cached'),
+      rec('b', 'cached'),
+      rec('o', 'cached', { owner: 'user-a' }),
+    ]);
+    const pending = async () => (await getPendingRecords(db.claims, 'user-a')).map((r) => r.id);
+    expect(await pending()).toEqual(['a', 'b', 'o']);
+
+    // One uploaded and purged, another written by an older producer: as many as before.
+    await db.claims.delete('a');
+    await db.claims.add(rec('c', 'cached'));
+    expect(await pending()).toEqual(['b', 'c', 'o']);
+    // One given an owner by a rewrite, another stored ownerless.
+    await db.claims.put(rec('b', 'cached', { owner: 'user-b' }));
+    await db.claims.add(rec('d', 'syncing'));
+    expect(await pending()).toEqual(['c', 'o', 'd']);
+    await updateSyncStatus(db.claims, 'c', 'syncing');
+    expect(await pending()).toEqual(['o', 'c', 'd']);
+  });
+});
+
 describe('updateSyncStatus', () => {
   it('writes the status and a given error text, and leaves every other field', async () => {
     const original = rec('r1', 'syncing', {

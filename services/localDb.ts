@@ -89,6 +89,17 @@ export function ownedInStatus(
   return table.where(OWNER_INDEX).between([owner, status, Dexie.minKey], [owner, status, Dexie.maxKey]);
 }
 
+/** Whether the record is left out of the owner index: no owner, or a retry count that is no number. */
+const outsideOwnerIndex = (record: OfflineRecord) =>
+  typeof record.owner !== 'string' ||
+  typeof record.retry_count !== 'number' ||
+  Number.isNaN(record.retry_count);
+
+// The keys found outside the owner index last time, per table. While as many records are outside
+// as then and each of those is still there and still outside, they are the very same ones (any
+// other would have changed the count), and the table's keys need not be listed again.
+const keysOutside = new WeakMap<RecordTable, string[]>();
+
 /**
  * The records the owner index leaves out: those stored before records had owners, and any whose
  * retry count is no index key. Found by their keys (the table's less the index's), then read
@@ -99,12 +110,20 @@ export function ownedInStatus(
 export async function recordsOutsideOwnerIndex(table: RecordTable): Promise<OfflineRecord[]> {
   const [all, indexed] = await Promise.all([table.count(), table.orderBy(OWNER_INDEX).count()]);
   if (all === indexed) return [];
+  const known = keysOutside.get(table);
+  if (known?.length === all - indexed) {
+    const again = await table.bulkGet(known);
+    if (again.every((record) => record !== undefined && outsideOwnerIndex(record)))
+      return again as OfflineRecord[];
+  }
   const [keys, indexedKeys] = await Promise.all([
     table.toCollection().primaryKeys(),
     table.orderBy(OWNER_INDEX).primaryKeys(),
   ]);
   const inIndex = new Set(indexedKeys);
-  const found = await table.bulkGet(keys.filter((key) => !inIndex.has(key)));
+  const outside = keys.filter((key) => !inIndex.has(key));
+  keysOutside.set(table, outside);
+  const found = await table.bulkGet(outside);
   return found.filter((record): record is OfflineRecord => record !== undefined);
 }
 

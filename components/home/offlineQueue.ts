@@ -45,25 +45,21 @@ export function toOfflineQueueRow(table: OfflineTableName, record: OfflineRecord
   };
 }
 
-// A time that does not parse sorts as the oldest.
-const timeOf = (row: OfflineQueueRow) => {
+/** A row's time in ms, for ordering; a time that does not parse sorts as the oldest. */
+export const timeOf = (row: OfflineQueueRow) => {
   const at = Date.parse(row.createdAt);
   return Number.isNaN(at) ? -Infinity : at;
 };
 
 /**
- * The queue from its rows in table order (beneficiaries, contributions, claims): uploaded ones
+ * The queue from the records in table order (beneficiaries, contributions, claims): uploaded ones
  * left out, newest first; rows of equal time keep that order (the sort is stable).
  */
-export function newestFirst(rows: readonly OfflineQueueRow[]): OfflineQueueRow[] {
+export function buildOfflineQueue(rows: readonly OfflineRecordRow[]): OfflineQueueRow[] {
   return rows
+    .map(({ table, record }) => toOfflineQueueRow(table, record))
     .filter((row) => row.status !== 'synced')
     .map((row) => ({ row, at: timeOf(row) }))
     .sort((a, b) => (a.at === b.at ? 0 : a.at > b.at ? -1 : 1))
     .map(({ row }) => row);
-}
-
-/** The queue from the records in table order (see `newestFirst`). */
-export function buildOfflineQueue(rows: readonly OfflineRecordRow[]): OfflineQueueRow[] {
-  return newestFirst(rows.map(({ table, record }) => toOfflineQueueRow(table, record)));
 }

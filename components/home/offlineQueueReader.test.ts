@@ -79,11 +79,18 @@ describe('reading again', () => {
     await updateSyncStatus(localDb.claims, first.id, 'syncing');
     await updateSyncStatus(localDb.claims, 'clm-old', 'syncing');
     const second = await queueOfflineRecord(localDb.beneficiaries, { insurance_id: 'CHF-2' }, 'user-a');
+    // Taken in earlier on another device's clock: it goes between the rows already listed.
+    await localDb.contributions.add({
+      ...record('con-mid', 'cached', '2024-06-01T00:00:00.000Z', { owner: 'user-a' }),
+      payload: { reference: 'CV-MID' },
+    });
     expect(shown(await reader.read('user-a'))).toEqual([
       'beneficiary:CHF-2:cached',
       'claim:CLM-1:syncing',
+      'contribution:CV-MID:cached',
       'claim:CLM-OLD:syncing',
     ]);
+    await localDb.contributions.delete('con-mid');
 
     // Uploaded, then purged.
     await updateSyncStatus(localDb.claims, first.id, 'synced');

@@ -1,13 +1,14 @@
 // Reads the home screen's offline queue from the local store every few seconds without reading
 // every record each time. A record's payload, time and retry count never change once it is taken
 // in (the sync engine only changes its status), so each record is read whole once, the first
-// time it is seen; later reads list the owner's keys by status through the owner index, which
-// reads no record at all, and a store that has not changed gives back the very same rows.
+// time it is seen, and its place in the queue is worked out once; later reads list the owner's
+// keys by status through the owner index, which reads no record at all. A store that has not
+// changed gives back the very same rows, so nothing is drawn again.
 import { useState } from 'react';
 import { currentRecordOwner } from '@/services/hostedSession';
 import type { OfflineRecord } from '@/services/localDb';
 import { OFFLINE_TABLES, useTimedRead, type OfflineTableName } from '@/services/offlineRecords';
-import { newestFirst, toOfflineQueueRow, type OfflineQueueRow } from './offlineQueue';
+import { timeOf, toOfflineQueueRow, type OfflineQueueRow } from './offlineQueue';
 
 /** Records read whole in one request; between two, the page gets its turn. */
 const PAGE_SIZE = 500;
@@ -21,29 +22,54 @@ interface TableKeys {
   outside: OfflineRecord[];
 }
 
+/** A row as last listed, with what orders it: its time, then its table, then its key. */
+interface Entry {
+  row: OfflineQueueRow;
+  at: number;
+  tableIndex: number;
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((key, i) => key === b[i]);
+
+const statusesOf = (records: readonly OfflineRecord[]) => records.map((r) => `${r.id}:${r.sync_status}`);
 
 function sameKeys(a: readonly TableKeys[], b: readonly TableKeys[]): boolean {
   return a.every(
     (table, i) =>
       sameList(table.cached, b[i].cached) &&
       sameList(table.syncing, b[i].syncing) &&
-      sameList(
-        table.outside.map((r) => `${r.id}:${r.sync_status}`),
-        b[i].outside.map((r) => `${r.id}:${r.sync_status}`),
-      ),
+      sameList(statusesOf(table.outside), statusesOf(b[i].outside)),
   );
 }
 
-const byId = (a: OfflineQueueRow, b: OfflineQueueRow) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+/**
+ * Newest first; rows of equal time (or none that parses) in table order, then in key order within
+ * a table, as a whole read of the tables sorted by time would list them.
+ */
+const newestFirst = (a: Entry, b: Entry) =>
+  (a.at === b.at ? 0 : a.at > b.at ? -1 : 1) ||
+  a.tableIndex - b.tableIndex ||
+  (a.row.id < b.row.id ? -1 : a.row.id > b.row.id ? 1 : 0);
+
+/** Two lists in queue order made one. */
+function merge(a: readonly Entry[], b: readonly Entry[]): Entry[] {
+  const out: Entry[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) out.push(newestFirst(a[i], b[j]) <= 0 ? a[i++] : b[j++]);
+  while (i < a.length) out.push(a[i++]);
+  while (j < b.length) out.push(b[j++]);
+  return out;
+}
 
 export class OfflineQueueReader {
-  /** Rows of the records read so far, by table and key; their status is set at each read. */
-  private readonly seen = new Map<string, OfflineQueueRow>();
-  private last: { keys: TableKeys[]; rows: OfflineQueueRow[] } | null = null;
+  /** Per table, by key: the rows the last read listed. */
+  private listed: Map<string, Entry>[] = OFFLINE_TABLES.map(() => new Map());
+  /** What the last read found and gave. */
+  private last: { keys: TableKeys[]; entries: Entry[]; rows: OfflineQueueRow[] } | null = null;
 
   /** The queue of `owner`: its records and those without an owner, not uploaded, newest first. */
   async read(owner: string = currentRecordOwner()): Promise<OfflineQueueRow[]> {
@@ -66,40 +92,58 @@ export class OfflineQueueReader {
           }),
         ),
     );
-    if (this.last && sameKeys(this.last.keys, keys)) return this.last.rows;
+    // Taken together: a read that overlaps this one may replace both meanwhile.
+    const previous = this.last;
+    const before = this.listed;
+    if (previous && sameKeys(previous.keys, keys)) return previous.rows;
 
-    for (const { table, cached, syncing } of keys) {
-      const unseen = [...cached, ...syncing].filter((key) => !this.seen.has(`${table}:${key}`));
+    const listed: Map<string, Entry>[] = [];
+    const added: Entry[] = [];
+    for (const [tableIndex, { table, cached, syncing, outside }] of keys.entries()) {
+      const read = new Map<string, Entry>();
+      const unseen = [...cached, ...syncing].filter((key) => !before[tableIndex].has(key));
       for (let start = 0; start < unseen.length; start += PAGE_SIZE) {
         if (start > 0) await nextTask();
         const records = await localDb[table].bulkGet(unseen.slice(start, start + PAGE_SIZE));
-        for (const record of records) {
-          // Gone since its key was listed: uploaded and purged meanwhile.
-          if (record) this.seen.set(`${table}:${record.id}`, toOfflineQueueRow(table, record));
-        }
+        // A record gone since its key was listed was uploaded and purged meanwhile.
+        for (const record of records) if (record) read.set(record.id, entryOf(tableIndex, table, record));
       }
+      for (const record of outside) {
+        if (!before[tableIndex].has(record.id)) read.set(record.id, entryOf(tableIndex, table, record));
+      }
+
+      const now = new Map<string, Entry>();
+      const take = (key: string, status: string) => {
+        const shown = before[tableIndex].get(key);
+        const entry = shown ?? read.get(key);
+        if (!entry || status === 'synced') return;
+        // A row keeps its object while its status stays, so an unchanged row is the same row.
+        const current = entry.row.status === status ? entry : { ...entry, row: { ...entry.row, status } };
+        now.set(key, current);
+        if (!shown) added.push(current);
+      };
+      for (const key of cached) take(key, 'cached');
+      for (const key of syncing) take(key, 'syncing');
+      for (const record of outside) take(record.id, record.sync_status);
+      listed.push(now);
     }
 
-    const listed = new Set<string>();
-    const rows = keys.flatMap(({ table, cached, syncing, outside }) => {
-      const own = [
-        ...cached.map((key) => [key, 'cached'] as const),
-        ...syncing.map((key) => [key, 'syncing'] as const),
-      ].flatMap(([key, status]) => {
-        const row = this.seen.get(`${table}:${key}`);
-        listed.add(`${table}:${key}`);
-        return row ? [{ ...row, status }] : [];
-      });
-      // In key order within a table, as a whole read of the table would give them.
-      return [...own, ...outside.map((record) => toOfflineQueueRow(table, record))].sort(byId);
+    // The rows listed before keep their places: only the new ones are sorted in.
+    const kept = (previous?.entries ?? []).flatMap((entry) => {
+      const current = listed[entry.tableIndex].get(entry.row.id);
+      return current ? [current] : [];
     });
-    // Uploaded and purged records are dropped, so memory follows the queue.
-    for (const key of this.seen.keys()) if (!listed.has(key)) this.seen.delete(key);
-
-    const queue = newestFirst(rows);
-    this.last = { keys, rows: queue };
-    return queue;
+    const entries = merge(kept, added.sort(newestFirst));
+    // Only what is listed now is kept, so memory follows the queue as uploads empty it.
+    this.listed = listed;
+    this.last = { keys, entries, rows: entries.map((entry) => entry.row) };
+    return this.last.rows;
   }
+}
+
+function entryOf(tableIndex: number, table: OfflineTableName, record: OfflineRecord): Entry {
+  const row = toOfflineQueueRow(table, record);
+  return { row, at: timeOf(row), tableIndex };
 }
 
 /**
