@@ -22,7 +22,7 @@ beforeAll(async () => {
   auth = await import('./auth');
   tokenStore = await import('./tokenStore');
   const hostedModule = await (await import('./hostedClientLoader')).loadHostedClientModule();
-  sessionKey = hostedModule.hostedSessionKey(hosted.origin);
+  sessionKey = (await import('./hostedSession')).hostedSessionKey(hosted.origin);
   // Loaded and set up with the real clock: from here on only the requests are left to wait on.
   await hostedModule.requireHostedClient().auth.getSession();
 });

@@ -21,7 +21,7 @@ import { api } from './api';
 import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
 import { REQUEST_DEADLINE_MS } from './requestDeadline';
-import { clearToken, clearUserData, setToken, tokenStores } from './tokenStore';
+import { clearToken, clearUserData, onTokenRemovedElsewhere, setToken, tokenStores } from './tokenStore';
 
 export interface AuthContextValue {
   user: User | null;
@@ -81,6 +81,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     setToken(reply.token);
   }, []);
+
+  // A sign-out in another tab took the shared token: this tab drops the user's data as its own
+  // sign-out would, and an exchange still out here stores nothing.
+  useEffect(
+    () =>
+      onTokenRemovedElsewhere(() => {
+        signOuts.current += 1;
+        void clearUserData();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (settingsProblem) return;

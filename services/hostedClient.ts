@@ -3,6 +3,7 @@
 // first page load should not.
 import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { config } from './config';
+import { hostedSessionKey } from './hostedSession';
 import { assertHostedSettings } from './hostedSettings';
 import { fetchWithDeadline } from './requestDeadline';
 
@@ -18,14 +19,6 @@ export interface RemoteRecord {
   retry_count: 0;
   /** Time of the upload, ISO 8601 in UTC with milliseconds and "Z". */
   updated_at: string;
-}
-
-/**
- * Where the client keeps its session in the browser's storage: the library's own default key,
- * written out so that the session can also be forgotten without the library's help.
- */
-export function hostedSessionKey(url: string): string {
-  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
 export function makeHostedClient(url: string, anonKey: string): HostedClient {
@@ -87,17 +80,32 @@ export type RemoteUpsert = (
   payload: Record<string, unknown>,
 ) => Promise<void>;
 
+/** Whether a hosted reply to an upsert names the row of `id`, and so proves it was stored. */
+function namesRow(data: unknown, id: string): boolean {
+  return Array.isArray(data) && data.some((row) => (row as { id?: unknown } | null)?.id === id);
+}
+
 /**
- * An upload through the given client. The client reports a refused write in its answer rather
- * than by throwing, so the answer is checked and turned into an error with the hosted message.
+ * An upload through the given client. It asks for the stored row's id back and counts the upload
+ * only when the reply names it: a success status alone proves nothing (a reply without a body, a
+ * 200 carrying an error, a captive portal's page), and the engine deletes what it counts as
+ * uploaded. The client reports a refused write in its answer rather than by throwing, so the answer
+ * is checked and turned into an error with the hosted message.
  */
 export function makeRemoteUpsert(client: HostedClient, now: () => Date = () => new Date()): RemoteUpsert {
   return async (table, id, payload) => {
-    const { error } = await client.from(table).upsert(remoteRecord(id, payload, now()), { onConflict: 'id' });
-    if (error) {
-      const message = typeof error.message === 'string' ? error.message : '';
-      throw new Error(message, { cause: error });
+    const { data, error, status } = await client
+      .from(table)
+      .upsert(remoteRecord(id, payload, now()), { onConflict: 'id' })
+      .select('id');
+    const succeeded = status >= 200 && status < 300;
+    if (succeeded && namesRow(data, id)) return;
+    if (succeeded) {
+      // supabase-js gives a body it cannot parse as the error's message: not the service's words.
+      throw new Error(`The hosted service answered ${status} without the uploaded row`);
     }
+    const message = typeof error?.message === 'string' ? error.message : '';
+    throw new Error(message, { cause: error });
   };
 }
 

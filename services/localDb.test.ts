@@ -1,9 +1,12 @@
 // @vitest-environment node
+import Dexie from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_ACCOUNT } from './hostedSession';
 import {
   clearSyncedRecords,
   CorvaneDB,
+  countPendingRecords,
   getPendingRecords,
   queueOfflineRecord,
   updateSyncStatus,
@@ -13,9 +16,11 @@ import {
 } from './localDb';
 
 let db: CorvaneDB;
+let idb: IDBFactory;
 
 beforeEach(() => {
-  db = new CorvaneDB({ indexedDB: new IDBFactory(), IDBKeyRange });
+  idb = new IDBFactory();
+  db = new CorvaneDB({ indexedDB: idb, IDBKeyRange });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,25 +36,85 @@ const rec = (id: string, sync_status: SyncStatus, extra: Partial<OfflineRecord> 
   ...extra,
 });
 
+const V1_RECORD_INDEXES = 'id, sync_status, retry_count, created_at';
+
 describe('CorvaneDB', () => {
-  it('is schema version 1 with the four tables and their indexes', async () => {
+  it('is schema version 2: the first schema with the owner index added', async () => {
     await db.open();
     expect(db.name).toBe('CorvaneDB');
-    expect(db.verno).toBe(1);
+    expect(db.verno).toBe(2);
     const shape = Object.fromEntries(
       db.tables.map((t) => [
         t.name,
         [t.schema.primKey.src, ...t.schema.indexes.map((i) => i.src)].join(', '),
       ]),
     );
+    const withOwner = `${V1_RECORD_INDEXES}, [owner+sync_status+retry_count]`;
     expect(shape).toEqual({
-      beneficiaries: 'id, sync_status, retry_count, created_at',
-      contributions: 'id, sync_status, retry_count, created_at',
-      claims: 'id, sync_status, retry_count, created_at',
+      beneficiaries: withOwner,
+      contributions: withOwner,
+      claims: withOwner,
       syncQueue: '++id, tableName, recordId, retryCount, createdAt',
     });
     expect(db.syncQueue.schema.primKey.auto).toBe(true);
     expect(await db.syncQueue.count()).toBe(0);
+  });
+
+  it('opens a store of the first schema with every record as it was, found as ownerless', async () => {
+    // The store as the portal left it before records had owners.
+    const old = new Dexie('CorvaneDB', { indexedDB: idb, IDBKeyRange });
+    old.version(1).stores({
+      beneficiaries: V1_RECORD_INDEXES,
+      contributions: V1_RECORD_INDEXES,
+      claims: V1_RECORD_INDEXES,
+      syncQueue: '++id, tableName, recordId, retryCount, createdAt',
+    });
+    const stored = [rec('b', 'syncing', { error_log: 'timed out' }), rec('a', 'cached'), rec('c', 'synced')];
+    await old.table('claims').bulkAdd(stored);
+    old.close();
+
+    await db.open();
+    expect(await db.claims.toArray()).toStrictEqual([stored[1], stored[0], stored[2]]);
+    // They go with whichever account syncs next, so an upgrade strands nothing.
+    expect((await getPendingRecords(db.claims, 'any-user')).map((r) => r.id)).toEqual(['a', 'b']);
+    expect(await countPendingRecords(db.claims, 'any-user')).toBe(2);
+  });
+});
+
+describe('getPendingRecords of one owner', () => {
+  it("gives the owner's own and the ownerless, in the engine's order, and nobody else's", async () => {
+    await db.claims.bulkAdd([
+      rec('k', 'syncing', { owner: 'user-a', retry_count: 3 }),
+      rec('j', 'cached', { owner: 'user-a', retry_count: 2 }),
+      rec('h', 'cached', { owner: 'user-a' }),
+      rec('g', 'synced', { owner: 'user-a' }),
+      rec('f', 'cached', { owner: 'user-b' }),
+      rec('e', 'cached', { owner: NO_ACCOUNT }),
+      rec('i', 'cached'),
+      rec('c', 'syncing'),
+      rec('l', 'synced'),
+      // Its retry count is no index key: found all the same, by its owner.
+      rec('m', 'cached', { owner: 'user-a', retry_count: undefined as unknown as number }),
+      rec('n', 'cached', { owner: 'user-b', retry_count: undefined as unknown as number }),
+    ]);
+    const order = (records: OfflineRecord[]) => records.map((r) => `${r.sync_status}:${r.id}`);
+    expect(order(await getPendingRecords(db.claims, 'user-a'))).toEqual([
+      'cached:h',
+      'cached:i',
+      'cached:j',
+      'cached:m',
+      'syncing:c',
+      'syncing:k',
+    ]);
+    expect(order(await getPendingRecords(db.claims, NO_ACCOUNT))).toEqual([
+      'cached:e',
+      'cached:i',
+      'syncing:c',
+    ]);
+    expect(await countPendingRecords(db.claims, 'user-a')).toBe(6);
+    expect(await countPendingRecords(db.claims, 'user-b')).toBe(4);
+    // Without an owner: every owner's, as before.
+    expect(await getPendingRecords(db.claims)).toHaveLength(9);
   });
 });
 
@@ -76,6 +141,29 @@ describe('getPendingRecords', () => {
 
   it('returns an empty list for an empty table', async () => {
     expect(await getPendingRecords(db.beneficiaries)).toEqual([]);
+  });
+});
+
+describe('the records outside the owner index', () => {
+  it('are found again as they change between reads, as many as before or not', async () => {
+    await db.claims.bulkAdd([
+      rec('a', 'cached'),
+      rec('b', 'cached'),
+      rec('o', 'cached', { owner: 'user-a' }),
+    ]);
+    const pending = async () => (await getPendingRecords(db.claims, 'user-a')).map((r) => r.id);
+    expect(await pending()).toEqual(['a', 'b', 'o']);
+
+    // One uploaded and purged, another written by an older producer: as many as before.
+    await db.claims.delete('a');
+    await db.claims.add(rec('c', 'cached'));
+    expect(await pending()).toEqual(['b', 'c', 'o']);
+    // One given an owner by a rewrite, another stored ownerless.
+    await db.claims.put(rec('b', 'cached', { owner: 'user-b' }));
+    await db.claims.add(rec('d', 'syncing'));
+    expect(await pending()).toEqual(['c', 'o', 'd']);
+    await updateSyncStatus(db.claims, 'c', 'syncing');
+    expect(await pending()).toEqual(['o', 'c', 'd']);
   });
 });
 
@@ -164,13 +252,14 @@ describe('queueOfflineRecord', () => {
     expect(first.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(first.created_at)).toBeGreaterThanOrEqual(before);
     expect(Date.parse(first.created_at)).toBeLessThanOrEqual(Date.now());
-    // Stored as returned, with no error_log at all.
+    // Stored as returned, with no error_log at all; nobody is signed in here.
     expect(await db.beneficiaries.get(first.id)).toStrictEqual({
       id: first.id,
       payload,
       sync_status: 'cached',
       retry_count: 0,
       created_at: first.created_at,
+      owner: NO_ACCOUNT,
     });
     expect((await getPendingRecords(db.beneficiaries)).map((r) => r.id).sort()).toEqual(
       [first.id, second.id].sort(),

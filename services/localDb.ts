@@ -1,6 +1,7 @@
 // The device's store of records taken in without a network, kept until the sync engine has
 // uploaded them, and the three small operations the engine selects, re-statuses and purges with.
-import Dexie, { type DexieOptions, type EntityTable, type Table } from 'dexie';
+import Dexie, { type Collection, type DexieOptions, type EntityTable, type Table } from 'dexie';
+import { currentRecordOwner } from './hostedSession';
 
 export type SyncStatus = 'cached' | 'syncing' | 'synced';
 
@@ -15,6 +16,11 @@ export interface OfflineRecord {
   created_at: string;
   /** Message of the last failed upload; never cleared. */
   error_log?: string;
+  /**
+   * Who took it in: the hosted user signed in then, or `NO_ACCOUNT`. Only that user uploads it
+   * and sees it. Absent on records stored before records had owners: those go with whoever syncs.
+   */
+  owner?: string;
 }
 
 /** A row of `syncQueue`, a table that is declared and never read or written. */
@@ -29,6 +35,13 @@ export interface SyncQueueEntry {
 export type RecordTable = Table<OfflineRecord, string>;
 
 const RECORD_INDEXES = 'id, sync_status, retry_count, created_at';
+
+/**
+ * One owner's records by status, and the shell's failed tally (a status and a retry count), read
+ * from the index alone: counted, or listed by key, without deserialising a single record. A record
+ * without an owner is not in it, which is how the records stored before owners are found.
+ */
+export const OWNER_INDEX = '[owner+sync_status+retry_count]';
 
 export class CorvaneDB extends Dexie {
   // The writer supplies `id`, so the record tables insert whole records.
@@ -46,6 +59,13 @@ export class CorvaneDB extends Dexie {
       claims: RECORD_INDEXES,
       syncQueue: '++id, tableName, recordId, retryCount, createdAt',
     });
+    // Adds the owner index and nothing else: the browser builds it from the records as they are,
+    // none is rewritten.
+    this.version(2).stores({
+      beneficiaries: `${RECORD_INDEXES}, ${OWNER_INDEX}`,
+      contributions: `${RECORD_INDEXES}, ${OWNER_INDEX}`,
+      claims: `${RECORD_INDEXES}, ${OWNER_INDEX}`,
+    });
   }
 }
 
@@ -55,12 +75,89 @@ export const localDb = new CorvaneDB();
 
 const PENDING: SyncStatus[] = ['cached', 'syncing'];
 
+/** Whether `owner` may see and upload the record: its own, or one stored before records had owners. */
+export function belongsTo(record: OfflineRecord, owner: string): boolean {
+  return record.owner === undefined || record.owner === owner;
+}
+
+/** One owner's records in one status, through the owner index. */
+export function ownedInStatus(
+  table: RecordTable,
+  owner: string,
+  status: string,
+): Collection<OfflineRecord, string> {
+  return table.where(OWNER_INDEX).between([owner, status, Dexie.minKey], [owner, status, Dexie.maxKey]);
+}
+
+/** Whether the record is left out of the owner index: no owner, or a retry count that is no number. */
+const outsideOwnerIndex = (record: OfflineRecord) =>
+  typeof record.owner !== 'string' ||
+  typeof record.retry_count !== 'number' ||
+  Number.isNaN(record.retry_count);
+
+// The keys found outside the owner index last time, per table. While as many records are outside
+// as then and each of those is still there and still outside, they are the very same ones (any
+// other would have changed the count), and the table's keys need not be listed again.
+const keysOutside = new WeakMap<RecordTable, string[]>();
+
 /**
- * Records waiting for upload, read through the status index: every "cached" one before every
- * "syncing" one, each group in ascending `id` (the index orders equal keys by primary key).
+ * The records the owner index leaves out: those stored before records had owners, and any whose
+ * retry count is no index key. Found by their keys (the table's less the index's), then read
+ * whole; a table holds none once its first sync after the upgrade has uploaded them, and then
+ * this costs two counts. Call it inside a read transaction, or a record written between the reads
+ * could seem to be one of them.
  */
-export function getPendingRecords(table: RecordTable): Promise<OfflineRecord[]> {
-  return table.where('sync_status').anyOf(PENDING).toArray();
+export async function recordsOutsideOwnerIndex(table: RecordTable): Promise<OfflineRecord[]> {
+  const [all, indexed] = await Promise.all([table.count(), table.orderBy(OWNER_INDEX).count()]);
+  if (all === indexed) return [];
+  const known = keysOutside.get(table);
+  if (known?.length === all - indexed) {
+    const again = await table.bulkGet(known);
+    if (again.every((record) => record !== undefined && outsideOwnerIndex(record)))
+      return again as OfflineRecord[];
+  }
+  const [keys, indexedKeys] = await Promise.all([
+    table.toCollection().primaryKeys(),
+    table.orderBy(OWNER_INDEX).primaryKeys(),
+  ]);
+  const inIndex = new Set(indexedKeys);
+  const outside = keys.filter((key) => !inIndex.has(key));
+  keysOutside.set(table, outside);
+  const found = await table.bulkGet(outside);
+  return found.filter((record): record is OfflineRecord => record !== undefined);
+}
+
+const byId = (a: OfflineRecord, b: OfflineRecord) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * Records waiting for upload: every "cached" one before every "syncing" one, each group in
+ * ascending `id`. Of every owner when none is given (through the status index, which orders equal
+ * keys by primary key); else the owner's own and those stored before records had owners.
+ */
+export function getPendingRecords(table: RecordTable, owner?: string): Promise<OfflineRecord[]> {
+  if (owner === undefined) return table.where('sync_status').anyOf(PENDING).toArray();
+  return table.db.transaction('r', table, async () => {
+    const [own, outside] = await Promise.all([
+      Promise.all(PENDING.map((status) => ownedInStatus(table, owner, status).toArray())),
+      recordsOutsideOwnerIndex(table),
+    ]);
+    // The owner index orders by retry count before the key; the upload order is by key.
+    return PENDING.flatMap((status, i) =>
+      [...own[i], ...outside.filter((r) => r.sync_status === status && belongsTo(r, owner))].sort(byId),
+    );
+  });
+}
+
+/** How many records `getPendingRecords(table, owner)` would return, counted by index. */
+export function countPendingRecords(table: RecordTable, owner: string): Promise<number> {
+  return table.db.transaction('r', table, async () => {
+    const [counts, outside] = await Promise.all([
+      Promise.all(PENDING.map((status) => ownedInStatus(table, owner, status).count())),
+      recordsOutsideOwnerIndex(table),
+    ]);
+    const waiting = outside.filter((r) => PENDING.includes(r.sync_status) && belongsTo(r, owner));
+    return counts[0] + counts[1] + waiting.length;
+  });
 }
 
 /** One status write: the record's new status, and its `error_log` when a text is given and not empty. */
@@ -107,12 +204,14 @@ export async function clearSyncedRecords(table: RecordTable): Promise<void> {
 
 /**
  * Takes one record in for upload: a fresh UUID as its key (it is also the hosted row's key, so it
- * must be unique across every device), "cached", no tries yet, stamped now. Written with `add`,
- * which fails rather than replace a record that already holds the key.
+ * must be unique across every device), "cached", no tries yet, stamped now, owned by whoever is
+ * signed in (read from the stored session, so offline too). Written with `add`, which fails rather
+ * than replace a record that already holds the key.
  */
 export async function queueOfflineRecord(
   table: RecordTable,
   payload: Record<string, unknown>,
+  owner: string = currentRecordOwner(),
 ): Promise<OfflineRecord> {
   const record: OfflineRecord = {
     id: crypto.randomUUID(),
@@ -120,6 +219,7 @@ export async function queueOfflineRecord(
     sync_status: 'cached',
     retry_count: 0,
     created_at: new Date().toISOString(),
+    owner,
   };
   await table.add(record);
   return record;

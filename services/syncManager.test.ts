@@ -6,6 +6,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start, type RunningStandin } from '@/standins/hosted/server';
 import { makeRemoteUpsert, type RemoteUpsert } from './hostedClient';
+import { NO_ACCOUNT } from './hostedSession';
 import { CorvaneDB, type OfflineRecord, type RecordTable, type SyncStatus } from './localDb';
 import { SyncManager, type NetworkState, type SyncTables } from './syncManager';
 
@@ -14,6 +15,8 @@ const UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 let hosted: RunningStandin;
 let client: SupabaseClient;
+/** The hosted user `client` is signed in as. */
+let userId: string;
 let db: CorvaneDB;
 
 beforeAll(async () => {
@@ -28,8 +31,9 @@ afterAll(() => hosted.close());
 beforeEach(async () => {
   await control('POST', '/reset');
   client = createClient(hosted.url, ANON_KEY, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { error } = await client.auth.signUp({ email: 'chw@clinic.example', password: 'field-worker' });
+  const { data, error } = await client.auth.signUp({ email: 'chw@clinic.example', password: 'field-worker' });
   expect(error).toBeNull();
+  userId = data.user!.id;
   db = new CorvaneDB({ indexedDB: new IDBFactory(), IDBKeyRange });
 });
 afterEach(() => db.close());
@@ -106,6 +110,8 @@ interface EngineOptions {
   tables?: Partial<SyncTables>;
   upsert?: (real: RemoteUpsert) => RemoteUpsert;
   onSleep?: (ms: number) => void | Promise<void>;
+  /** Who the engine finds signed in; the user of `client` when absent. */
+  signedInUser?: () => string | null;
 }
 
 function engine(opts: EngineOptions = {}) {
@@ -135,6 +141,7 @@ function engine(opts: EngineOptions = {}) {
     isOnline: () => opts.online ?? true,
     events,
     logger,
+    signedInUser: opts.signedInUser ?? (() => userId),
   });
   const go = (type: 'online' | 'offline') => events.dispatchEvent(new Event(type));
   return { sm, waits, timers, events, logger, go, tick: () => timers.forEach((x) => x.tick()) };
@@ -161,7 +168,8 @@ describe('a sync run', () => {
       'offline_claims_cache/c1',
     ]);
     for (const r of seen) {
-      expect(r.search).toBe('?on_conflict=id');
+      // The row's id is asked back: only a reply that names it counts as an upload.
+      expect(r.search).toBe('?on_conflict=id&select=id');
       expect(r.status).toBe(201);
       expect(Object.keys(r.body).sort()).toEqual([
         'id',
@@ -331,6 +339,108 @@ describe('tries of one record', () => {
     const { sm } = engine({ upsert });
     await sm.syncAll();
     expect(await db.claims.get('c1')).toMatchObject({ sync_status: 'cached', error_log: expected });
+  });
+});
+
+describe('whose records a run uploads', () => {
+  // One shared phone: records taken in by two accounts, by a demo session, and before owners.
+  const B = 'b0b0b0b0-0000-4000-8000-000000000002';
+  const ownedRecords = () => [
+    rec('r-a', 'cached', { owner: userId }),
+    rec('r-b', 'cached', { owner: B }),
+    rec('r-demo', 'cached', { owner: NO_ACCOUNT }),
+    rec('r-legacy', 'syncing'),
+  ];
+
+  it.each([
+    ['the first account', 'a', ['r-a', 'r-legacy'], ['r-b', 'r-demo']],
+    ['another account', 'b', ['r-b', 'r-legacy'], ['r-a', 'r-demo']],
+    ['nobody', null, [], ['r-a', 'r-b', 'r-demo', 'r-legacy']],
+  ] as const)(
+    'signed in as %s: its own and the ownerless go, the rest stays untouched',
+    async (_, who, sent, kept) => {
+      const stored = ownedRecords();
+      await db.beneficiaries.bulkAdd(stored);
+      const signedIn = who === 'a' ? userId : who === 'b' ? B : null;
+      const { sm } = engine({ signedInUser: () => signedIn });
+
+      const result = await sm.forceSync();
+
+      expect((await requests()).map((r) => r.body.id).sort()).toEqual([...sent]);
+      expect((await hostedRows('offline_beneficiaries')).map((r: { id: string }) => r.id)).toEqual([...sent]);
+      // Not re-statused, not purged: exactly as they were taken in.
+      expect(await db.beneficiaries.toArray()).toEqual(stored.filter((r) => kept.includes(r.id as never)));
+      // What is left waiting in the queue of whoever is signed in (the demo's when nobody is).
+      expect(result).toEqual({ synced: sent.length, failed: who === null ? 2 : 0 });
+    },
+  );
+
+  it.each([
+    ['signs out', null],
+    ['gives way to another account', B],
+  ])('when the uploading user %s during a run, the rest of its records wait for it', async (_, next) => {
+    await db.beneficiaries.bulkAdd([
+      rec('a1', 'cached', { owner: userId }),
+      rec('a2', 'cached', { owner: userId }),
+    ]);
+    await db.claims.add(rec('a3', 'cached', { owner: userId }));
+    let signedIn: string | null = userId;
+    const { sm } = engine({
+      signedInUser: () => signedIn,
+      upsert: (real) => async (table, id, payload) => {
+        await real(table, id, payload);
+        if (id === 'a1') signedIn = next;
+      },
+    });
+
+    await sm.syncAll();
+    expect((await requests()).map((r) => r.body.id)).toEqual(['a1']);
+    expect((await db.beneficiaries.toArray()).map((r) => r.id)).toEqual(['a2']);
+    expect(await db.claims.count()).toBe(1);
+
+    signedIn = userId;
+    await sm.syncAll();
+    expect((await requests()).map((r) => r.body.id)).toEqual(['a1', 'a2', 'a3']);
+    expect(await db.beneficiaries.count()).toBe(0);
+    expect(await db.claims.count()).toBe(0);
+  });
+});
+
+describe('what counts as uploaded', () => {
+  // Every one of these answers has a success status, and none of them names the row.
+  it.each([
+    ['rows, but not this one', { status: 201, body: [{ id: 'someone-else' }] }, 201],
+    ['an empty list of rows', { status: 201, body: [] }, 201],
+    ['no body at all (204)', { noContent: true }, 204],
+    ['an error in a 200', { status: 200, message: 'write queue full', code: 'P0001' }, 200],
+    [
+      "a captive portal's page",
+      { status: 200, body: '<!doctype html><title>Sign in to Wi-Fi</title>', contentType: 'text/html' },
+      200,
+    ],
+  ])('a success answered with %s is a failed try, and the record stays', async (_, reply, status) => {
+    await db.contributions.add(rec('k1', 'cached', { owner: userId }));
+    await failUpserts({ table: 'offline_contributions', times: 3, ...reply });
+    const { sm, waits } = engine();
+
+    await sm.syncAll();
+    expect((await requests()).map((r) => `${r.body.id}:${r.status}`)).toEqual([
+      `k1:${status}`,
+      `k1:${status}`,
+      `k1:${status}`,
+    ]);
+    expect(waits).toEqual([2000, 4000]);
+    expect(await db.contributions.toArray()).toEqual([
+      rec('k1', 'cached', {
+        owner: userId,
+        error_log: `The hosted service answered ${status} without the uploaded row`,
+      }),
+    ]);
+
+    // The service's own answer, naming the row, is what lets it go.
+    await sm.syncAll();
+    expect(await db.contributions.count()).toBe(0);
+    expect((await hostedRows('offline_contributions')).map((r: { id: string }) => r.id)).toEqual(['k1']);
   });
 });
 

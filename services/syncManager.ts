@@ -2,8 +2,10 @@
 // failed uploads, purges what was uploaded, and keeps the device's network state for the screens.
 import type { HostedTable, RemoteUpsert } from './hostedClient';
 import { loadHostedClientModule } from './hostedClientLoader';
+import { NO_ACCOUNT, storedHostedUserId } from './hostedSession';
 import {
   clearSyncedRecords,
+  countPendingRecords,
   getPendingRecords,
   localDb,
   updateSyncStatus,
@@ -21,7 +23,7 @@ export interface NetworkState {
 export interface SyncResult {
   /** Records uploaded by the run that this call started (0 when none could start). */
   synced: number;
-  /** Records pending in the three local tables afterwards. */
+  /** The signed-in user's records pending in the three local tables afterwards. */
   failed: number;
 }
 
@@ -52,6 +54,8 @@ export interface SyncManagerOptions {
   /** Where the online and offline events come from; none during the static build. */
   events?: NetworkEvents | null;
   logger?: Pick<Console, 'error'>;
+  /** The hosted user signed in on this device, or null; read again before every upload. */
+  signedInUser?: () => string | null;
 }
 
 /** Hosted tables and the local table that feeds each, in the order of a run. */
@@ -92,8 +96,11 @@ export class SyncManager {
   private readonly clock: SyncClock;
   private readonly events: NetworkEvents | null;
   private readonly logger: Pick<Console, 'error'>;
+  private readonly signedInUser: () => string | null;
   /** Records uploaded by the run going on. */
   private uploadedInRun = 0;
+  /** Whose records the run going on uploads; null between runs. */
+  private runOwner: string | null = null;
   /** The record already set "syncing" together with the previous record's "synced" write. */
   private markedSyncing: string | null = null;
 
@@ -103,6 +110,7 @@ export class SyncManager {
     this.clock = { ...realClock, ...options.clock };
     this.events = options.events !== undefined ? options.events : inBrowser() ? window : null;
     this.logger = options.logger ?? console;
+    this.signedInUser = options.signedInUser ?? (() => storedHostedUserId());
 
     const online = (
       options.isOnline ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine))
@@ -171,9 +179,15 @@ export class SyncManager {
     if (this.isSyncing || !this.networkState.isOnline) return 0;
     this.isSyncing = true;
     this.uploadedInRun = 0;
+    // Only the signed-in user's records go, with those stored before records had owners; the
+    // others wait on the device for their own user. Nobody signed in: nothing goes (the hosted
+    // tables take signed-in writes only), though the purge of uploaded records still runs.
+    const owner = this.signedInUser();
+    this.runOwner = owner;
     try {
       for (const [hosted, local] of TABLE_PAIRS) {
-        await this.syncTable(hosted, () => getPendingRecords(this.tables[local]));
+        if (owner === null || this.ownerLeft()) break;
+        await this.syncTable(hosted, () => getPendingRecords(this.tables[local], owner));
       }
       for (const [, local] of TABLE_PAIRS) {
         await clearSyncedRecords(this.tables[local]);
@@ -182,8 +196,18 @@ export class SyncManager {
       this.logger.error('[SyncManager] syncAll failed:', err);
     } finally {
       this.isSyncing = false;
+      this.runOwner = null;
     }
     return this.uploadedInRun;
+  }
+
+  /**
+   * Whether the user whose records the run uploads has signed out (here or in another tab) or
+   * given way to another: the hosted client would then send the rest under someone else's
+   * session, or none.
+   */
+  private ownerLeft(): boolean {
+    return this.runOwner !== null && this.signedInUser() !== this.runOwner;
   }
 
   async syncTable(hostedTable: HostedTable, readPending: () => Promise<OfflineRecord[]>): Promise<void> {
@@ -192,6 +216,7 @@ export class SyncManager {
     const local = this.localTableOf(hostedTable);
     this.markedSyncing = null;
     for (const [index, record] of records.entries()) {
+      if (this.ownerLeft()) break;
       const next = records[index + 1]?.id;
       if (await this.processRecord(hostedTable, record, local, next)) this.uploadedInRun += 1;
     }
@@ -215,6 +240,8 @@ export class SyncManager {
     let marked = this.markedSyncing === record.id;
     this.markedSyncing = null;
     while (tries < TRIES_PER_RUN) {
+      // Left as it is, "syncing" or not, for its owner's next run.
+      if (this.ownerLeft()) return false;
       try {
         if (!marked) await updateSyncStatus(table, record.id, 'syncing');
         marked = false;
@@ -248,9 +275,11 @@ export class SyncManager {
     if (!this.networkState.isOnline) throw new Error('Device is offline. Cannot sync.');
     // During a run this returns at once, without waiting for that run.
     const synced = await this.run();
+    // What the signed-in user's queue still holds (the demo's, when nobody is signed in).
+    const owner = this.signedInUser() ?? NO_ACCOUNT;
     let failed = 0;
     for (const [, local] of TABLE_PAIRS) {
-      failed += (await getPendingRecords(this.tables[local])).length;
+      failed += await countPendingRecords(this.tables[local], owner);
     }
     return { synced, failed };
   }

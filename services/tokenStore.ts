@@ -77,6 +77,23 @@ export async function clearUserData(): Promise<void> {
   }
 }
 
+/**
+ * Calls the listener when another tab of this browser removes the stored token (a sign-out there,
+ * or its session found gone): the token is shared, so the session has ended here too. The browser
+ * tells every other tab of a change to local storage; a key of null means it was cleared whole.
+ * Gives back the function that removes the listener.
+ */
+export function onTokenRemovedElsewhere(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== storage()) return;
+    const removed = event.key === null || (event.key === TOKEN_KEY && event.newValue === null);
+    if (removed && (event.key === null || event.oldValue !== null)) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 export function clearToken(): void {
   const hadToken = readToken() !== null;
   removeToken();

@@ -13,6 +13,7 @@ let hosted: RecordingServer;
 let OfflineQueuePanel: typeof import('./OfflineQueuePanel').OfflineQueuePanel;
 let store: typeof import('@/services/localDb');
 let engine: typeof import('@/services/syncManager').syncManager;
+let storeHostedSession: typeof import('@/test-support/hostedSession').storeHostedSession;
 
 // Replies and reads take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 3000 });
@@ -23,13 +24,14 @@ beforeAll(async () => {
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.origin);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', 'anon-key-for-queue-tests');
   vi.stubEnv('NEXT_PUBLIC_DEMO_SAMPLE_RECORDS', '1');
-  [{ OfflineQueuePanel }, store, { syncManager: engine }] = await loadWithApiOrigin(
+  [{ OfflineQueuePanel }, store, { syncManager: engine }, { storeHostedSession }] = await loadWithApiOrigin(
     'http://127.0.0.1:9',
     () =>
       Promise.all([
         import('./OfflineQueuePanel'),
         import('@/services/localDb'),
         import('@/services/syncManager'),
+        import('@/test-support/hostedSession'),
       ]),
   );
 });
@@ -46,6 +48,7 @@ async function clearTables() {
 }
 
 beforeEach(async () => {
+  localStorage.clear();
   await clearTables();
   hosted.reset();
   hosted.setDefault({ status: 201, body: '' });
@@ -114,6 +117,8 @@ describe('the offline queue', () => {
       record('clm-bbbb-2222', { sync_status: 'syncing', retry_count: 2, created_at: '2027-01-02T09:00:00Z' }),
     );
     await localDb.contributions.add(record('con-cccc-3333', { sync_status: 'synced' }));
+    // Taken in by an account that is not signed in here (nobody is).
+    await localDb.contributions.add(record('con-dddd-4444', { owner: 'another-account' }));
     renderInFrame(<OfflineQueuePanel />);
 
     await waitFor(() => expect(bodyRows()).toHaveLength(2));
@@ -142,10 +147,13 @@ describe('the offline queue', () => {
 
   it('shows "Syncing" while the forced run uploads, then reads the queue at once, before any tick', async () => {
     stopIntervals();
+    // Uploads go only for a signed-in user, whose records these are.
+    storeHostedSession(hosted.origin, 'chw-user');
     const { localDb, queueOfflineRecord } = store;
     const queued = await queueOfflineRecord(localDb.beneficiaries, { insurance_id: 'CHF-42' });
+    expect(queued.owner).toBe('chw-user');
     const upload = gate();
-    hosted.queue({ status: 201, body: '', after: upload.promise });
+    hosted.queue({ status: 201, body: JSON.stringify([{ id: queued.id }]), after: upload.promise });
     renderInFrame(<OfflineQueuePanel />);
     await eventually(() => expect(bodyRows()).toHaveLength(1));
 
@@ -154,7 +162,8 @@ describe('the offline queue', () => {
     expect(button()).toBeDisabled();
     await eventually(() => expect(hosted.requests).toHaveLength(1));
     const [request] = hosted.requests;
-    expect(request.url).toBe('/rest/v1/offline_beneficiaries?on_conflict=id');
+    expect(request.url).toBe('/rest/v1/offline_beneficiaries?on_conflict=id&select=id');
+    expect(request.headers.authorization).toBe('Bearer access-token-of-chw-user');
     expect(JSON.parse(request.body.toString())).toMatchObject({
       id: queued.id,
       payload: { insurance_id: 'CHF-42' },

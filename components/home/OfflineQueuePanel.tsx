@@ -1,10 +1,10 @@
 'use client';
 
-// The device's offline queue: the local records not uploaded yet, re-read every 5 s, and the
-// button that starts a sync run at once.
+// The device's offline queue: the signed-in user's local records not uploaded yet, re-read every
+// 5 s, and the button that starts a sync run at once.
 import { Button, Spinner, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { capitalizeWords } from '@/components/widgets/formats';
 import { useOnePress } from '@/components/widgets/onePress';
 import { EmptyState } from '@/components/widgets/listStates';
@@ -13,12 +13,11 @@ import { SyncStatusBadge } from '@/components/widgets/badges';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
-import { useOfflineRecords } from '@/services/offlineRecords';
 import { LOCAL_STORE_REFUSED } from '@/services/storageRefusal';
 import { WarningGlyph } from '@/theme/glyphs';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
-import { buildOfflineQueue } from './offlineQueue';
+import { useOfflineQueue } from './offlineQueueReader';
 import { useLive } from './useLive';
 
 const READ_EVERY_MS = 5000;
@@ -36,10 +35,9 @@ async function forceSync(): Promise<void> {
 
 export function OfflineQueuePanel() {
   const { t } = useI18n();
-  const { rows: records, reload, refused } = useOfflineRecords(READ_EVERY_MS);
+  const { rows, refused, reload } = useOfflineQueue(READ_EVERY_MS);
   const online = useNetworkState().isOnline;
   const [forcing, setForcing] = useState(false);
-  const rows = useMemo(() => buildOfflineQueue(records), [records]);
 
   const live = useLive();
 
@@ -55,7 +53,6 @@ export function OfflineQueuePanel() {
       if (live.current) setForcing(false);
     }
   };
-
   // A second press during a run would return at once, as the engine runs one sync at a time, and
   // take the spinner away while the first run is still uploading.
   const pressForceSync = useOnePress(press);

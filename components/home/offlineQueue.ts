@@ -45,8 +45,8 @@ export function toOfflineQueueRow(table: OfflineTableName, record: OfflineRecord
   };
 }
 
-// A time that does not parse sorts as the oldest.
-const timeOf = (row: OfflineQueueRow) => {
+/** A row's time in ms, for ordering; a time that does not parse sorts as the oldest. */
+export const timeOf = (row: OfflineQueueRow) => {
   const at = Date.parse(row.createdAt);
   return Number.isNaN(at) ? -Infinity : at;
 };

@@ -16,6 +16,7 @@ import { BottomNavItem, SidebarNavItem } from './NavLinks';
 import { NotificationBell } from './NotificationBell';
 import { navItems } from './navItems';
 import { SyncStatusSummary } from './SyncStatusSummary';
+import { useLeaveOnSignOutElsewhere } from './useLeaveOnSignOutElsewhere';
 
 const SIDEBAR_WIDTH = '232px';
 const HEADER_HEIGHT = '56px';
@@ -30,6 +31,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   // Every screen shown, also one reached by the links, must reopen without a network.
   const pathname = usePathname();
   useEffect(() => keepShownScreenOffline(), [pathname]);
+  useLeaveOnSignOutElsewhere();
   return (
     <Box minH="100vh" bg="bg-page">
       <Flex

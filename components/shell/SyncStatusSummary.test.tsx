@@ -34,10 +34,12 @@ async function shown(container: HTMLElement, expected: string[]) {
 }
 
 describe('SyncStatusSummary', () => {
-  it('counts the three tables together: 0 synced, 2 pending, 1 failed', async () => {
+  it("counts the three tables together, another account's records aside: 0 synced, 2 pending, 1 failed", async () => {
     await localDb.beneficiaries.add(record('b-1', 'cached'));
     await localDb.contributions.add(record('c-1', 'cached'));
     await localDb.claims.add(record('k-1', 'syncing', 2));
+    // Taken in by an account that is not signed in here (nobody is).
+    await localDb.claims.add({ ...record('k-2', 'cached'), owner: 'another-account' });
     const { container } = renderInFrame(<SyncStatusSummary />);
     await shown(container, ['0 synced', '2 pending', '1 failed']);
   });
@@ -61,7 +63,8 @@ describe('SyncStatusSummary', () => {
 
   it('reads again every 3000 ms, and stops when it goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const reads = vi.spyOn(localDb.claims, 'toArray');
+    // Each read is one read transaction over the three tables.
+    const reads = vi.spyOn(localDb, 'transaction');
     const { container, unmount } = renderInFrame(<SyncStatusSummary />);
     // The first read, made at mount, has ended before the record comes.
     await vi.waitFor(() => expect(reads).toHaveBeenCalled());

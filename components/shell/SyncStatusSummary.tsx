@@ -1,9 +1,9 @@
 'use client';
 
-// The counter of the device's offline records: waiting, uploaded and failing.
+// The counter of the signed-in user's offline records on this device: waiting, uploaded and failing.
 import { Box, HStack, Text } from '@chakra-ui/react';
 import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
-import { useOfflineRecords, type SyncCounts } from '@/services/offlineRecords';
+import { useSyncCounts, type SyncCounts } from '@/services/offlineRecords';
 
 // The shell's counter re-reads this often; the home screen's queue has its own pace.
 const READ_EVERY_MS = 3000;
@@ -23,7 +23,7 @@ const ENTRIES: readonly Entry[] = [
 
 export function SyncStatusSummary() {
   const { t } = useI18n();
-  const { counts } = useOfflineRecords(READ_EVERY_MS);
+  const counts = useSyncCounts(READ_EVERY_MS);
 
   return (
     <HStack spacing={3} fontSize="xs" color="text-secondary" flexWrap="wrap" px={4} py={1}>

@@ -35,7 +35,14 @@ export function putOfflineRecords(page: Page, table: string, records: OfflineRec
   );
 }
 
-type StoredRecord = OfflineRecordInput & { sync_status: string; retry_count: number; created_at: string };
+type StoredRecord = OfflineRecordInput & {
+  sync_status: string;
+  retry_count: number;
+  created_at: string;
+  error_log?: string;
+  /** The account that took it in; absent on records stored before records had owners. */
+  owner?: string;
+};
 
 // One read of one table in the page: its count, or all its records.
 function readTable<T>(page: Page, table: string, read: 'count' | 'getAll') {

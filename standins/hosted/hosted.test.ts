@@ -209,6 +209,30 @@ describe('upserts into the offline tables', () => {
     expect(requests[0].prefer).toContain('resolution=merge-duplicates');
   });
 
+  it('answers a representation with the stored rows, in the columns asked for', async () => {
+    const c = await signedIn();
+    const ids = await c
+      .from('offline_beneficiaries')
+      .upsert([record('b-1', { insurance_id: 'CHF-1' }), record('b-2', {})], { onConflict: 'id' })
+      .select('id');
+    expect(ids.status).toBe(201);
+    expect(ids.data).toEqual([{ id: 'b-1' }, { id: 'b-2' }]);
+
+    const whole = await c
+      .from('offline_beneficiaries')
+      .upsert(record('b-1', { insurance_id: 'CHF-9' }))
+      .select();
+    expect(whole.data).toEqual([
+      { ...record('b-1', { insurance_id: 'CHF-9' }), updated_at: '2027-03-04T05:06:07.089+00:00' },
+    ]);
+
+    const unknown = await c.from('offline_beneficiaries').upsert(record('b-3', {})).select('id, owner');
+    expect(unknown.status).toBe(400);
+    expect(unknown.error?.message).toBe('column offline_beneficiaries.owner does not exist');
+    const { rows } = await control('GET', '/rows/offline_beneficiaries');
+    expect(rows.map((r: { id: string }) => r.id)).toEqual(['b-1', 'b-2']);
+  });
+
   it('keeps a payload with quotes and SQL in it as data', async () => {
     const c = await signedIn();
     const payload = { claim_code: "x'); drop table offline_claims_cache; --", note: '"quoted"' };
@@ -323,10 +347,49 @@ describe('test faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('refuses a malformed fault', async () => {
+  // What may stand in the service's place: answers with a success status that store nothing.
+  it.each([
+    ['no content', { noContent: true }, 204, ''],
+    ['a JSON body of its own', { status: 201, body: [] }, 201, '[]'],
+    ['an error in a 200', { status: 200, message: 'write queue full' }, 200, /"message":"write queue full"/],
+    [
+      'a page of HTML',
+      { status: 200, body: '<html><title>Wi-Fi</title></html>', contentType: 'text/html' },
+      200,
+      '<html><title>Wi-Fi</title></html>',
+    ],
+  ])('can answer an upsert with %s, storing nothing', async (_, fault, status, body) => {
+    const c = await signedIn();
+    const token = (await c.auth.getSession()).data.session!.access_token;
+    await control('POST', '/faults', { operation: 'upsert', times: 1, ...fault });
+    const res = await fetch(`${hosted.url}/rest/v1/offline_claims_cache?on_conflict=id&select=id`, {
+      method: 'POST',
+      headers: {
+        apikey: ANON_KEY,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        prefer: 'resolution=merge-duplicates,return=representation',
+      },
+      body: JSON.stringify(record('c-1', {})),
+    });
+    expect(res.status).toBe(status);
+    if ('contentType' in fault) expect(res.headers.get('content-type')).toBe('text/html');
+    expect(await res.text()).toMatch(body);
+    expect((await control('GET', '/rows/offline_claims_cache')).rows).toEqual([]);
+  });
+
+  it.each([
+    ['a success status for a sign-in answer', { operation: 'token', status: 200 }],
+    ['no content with a status', { operation: 'upsert', noContent: true, status: 200 }],
+    ['a body without a status', { operation: 'upsert', body: [] }],
+    [
+      'a content type for a JSON body',
+      { operation: 'upsert', status: 200, body: [], contentType: 'text/html' },
+    ],
+  ])('refuses a malformed fault: %s', async (_, fault) => {
     const res = await fetch(`${hosted.url}/__control/faults`, {
       method: 'POST',
-      body: JSON.stringify({ operation: 'upsert', status: 200 }),
+      body: JSON.stringify(fault),
     });
     expect(res.status).toBe(400);
   });

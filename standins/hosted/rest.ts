@@ -80,6 +80,17 @@ function preferences(header: string | null) {
   return { resolution, representation: ret === 'representation' };
 }
 
+/**
+ * The columns a representation returns: the `select` parameter's plain column list (no embedding
+ * or renaming, which the portal never asks for), all of them without one; the first unknown
+ * column's name instead when there is one.
+ */
+function returnedColumns(select: string | undefined, known: readonly string[]): string[] | string {
+  const asked = (select ?? '*').split(',').map((col) => col.trim());
+  const unknown = asked.find((col) => col !== '*' && !known.includes(col));
+  return unknown ?? asked;
+}
+
 export function restRoutes(s: RestSettings): Hono {
   const app = new Hono();
 
@@ -108,6 +119,14 @@ export function restRoutes(s: RestSettings): Hono {
 
     const fault = s.faults.take('upsert', { table });
     if (fault?.delayMs) await sleep(fault.delayMs);
+    // Answers that store nothing, whatever their status says: what a broken proxy or a captive
+    // portal may send in the service's place.
+    if (fault?.noContent) return c.body(null, 204);
+    if (fault?.status && fault.body !== undefined) {
+      const status = fault.status as ContentfulStatusCode;
+      if (typeof fault.body !== 'string') return c.json(fault.body as object, status);
+      return c.body(fault.body, status, { 'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8' });
+    }
     if (fault?.status) {
       return restError(c, fault.status, { code: fault.code ?? 'P0001', message: fault.message });
     }
@@ -143,6 +162,11 @@ export function restRoutes(s: RestSettings): Hono {
       return restError(c, 400, { code: '42703', message: `column "${badConflict}" does not exist` });
     }
 
+    const returned = returnedColumns(c.req.query('select'), known);
+    if (typeof returned !== 'object') {
+      return restError(c, 400, { code: '42703', message: `column ${table}.${returned} does not exist` });
+    }
+
     const cols = columns.map(quote).join(', ');
     let sql =
       `insert into public.${quote(table)} (${cols}) ` +
@@ -155,14 +179,19 @@ export function restRoutes(s: RestSettings): Hono {
           ? ' do nothing'
           : ` do update set ${updates.map((col) => `${quote(col)} = excluded.${quote(col)}`).join(', ')}`;
     }
-    if (representation) sql += ' returning *';
+    if (representation) {
+      // The rows as the database writes them in JSON (timestamps with their offset), as the
+      // service's own REST layer answers.
+      const listed = returned.map((col) => (col === '*' ? col : quote(col))).join(', ');
+      sql = `with written as (${sql} returning ${listed}) select coalesce(json_agg(written), '[]') as rows from written`;
+    }
 
     try {
       const result = await s.store.db.transaction(async (tx) => {
         await tx.query(`select set_config('role', $1, true)`, [role]);
         return tx.query(sql, [JSON.stringify(rows)]);
       });
-      if (representation) return c.json(result.rows, 201);
+      if (representation) return c.json((result.rows[0] as { rows: unknown }).rows as object, 201);
       return c.body(null, 201);
     } catch (err) {
       const e = err as { code?: string; message?: string; detail?: string; hint?: string };

@@ -32,7 +32,7 @@ describe('reading a rule', () => {
   const refused: Array<[string, Record<string, unknown>, FaultRuleForm<FaultRule>]> = [
     [
       'a success status where the answer is an error body',
-      { operation: 'upsert', status: 200 },
+      { operation: 'token', status: 200 },
       HOSTED_FAULT_RULES,
     ],
     ['a table that is not a text', { operation: 'upsert', status: 500, table: 7 }, HOSTED_FAULT_RULES],
