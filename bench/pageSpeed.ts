@@ -24,7 +24,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { E2E_PORTS, E2E_SITE_URL } from '../e2e/settings';
 import { startStaticServer, type StaticServer } from '../scripts/serve';
-import { firstLoadJs, kib } from '../scripts/size';
+import { firstLoadJs, kib } from '../scripts/firstLoadJs';
 import { startStandins } from '../scripts/standins';
 import { testBuildEnv } from '../scripts/testEnv';
 import { chromiumLaunchOptions, chromiumPath } from '../test-support/chromium';
