@@ -48,6 +48,10 @@ beforeAll(async () => {
     </head><body><script>self.__next_f.push([1,"x"])</script>
       <script src="${C}/runtime.js" async=""></script></body></html>`,
   );
+  await put(
+    'other/index.html',
+    `<script src="${C}/frame.js" async=""></script><script src="${C}/extra.js" async=""></script>`,
+  );
   await put('broken/index.html', `<script src="${C}/gone.js" async=""></script>`);
 });
 
@@ -107,13 +111,16 @@ describe('first-load budgets', () => {
     expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 
-  it('names the largest scripts of a shell over its budget, at most five, largest first', async () => {
-    const [figure] = await measureBuild(out, shells.slice(0, 1));
-    const [problem] = budgetProblems([figure], { '/login/': 1 });
+  it('names the largest scripts of a shell over its budget, at most five, largest first, and marks those no other shell loads', async () => {
+    const figures = await measureBuild(out, [shells[0], { label: '/other/', file: 'other/index.html' }]);
+    const [problem] = budgetProblems(figures, { '/login/': 1, '/other/': 100 });
     const named = problem.split('its largest scripts: ')[1].split(', ');
-    const bySize = figure.js!.scripts.map((file) => file.url).sort((a, b) => gzip([b]) - gzip([a]));
+    const bySize = figures[0].js!.scripts.map((file) => file.url).sort((a, b) => gzip([b]) - gzip([a]));
     expect(named.map((entry) => entry.split(' ')[0])).toEqual(bySize.slice(0, 5));
-    expect(named[0]).toMatch(/ \d+\.\d KiB$/);
+    for (const entry of named) {
+      const shared = [`${C}/frame.js`, `${C}/extra.js`].includes(entry.split(' ')[0]);
+      expect(entry).toMatch(shared ? /^\S+ \d+\.\d KiB$/ : /^\S+ \d+\.\d KiB \(only this shell\)$/);
+    }
   });
 
   it('fails a shell that the build lacks, budget or not', async () => {

@@ -32,10 +32,15 @@ export async function measureBuild(root: string, shells: readonly Shell[] = SHEL
 }
 
 const LARGEST = 5;
-const largest = (scripts: ScriptFile[]) =>
+// A script that no other shell loads is most often where a first load grew: it is marked, since
+// the bundler's hashed names say nothing of what a script holds.
+const largest = (scripts: ScriptFile[], shellsLoading: ReadonlyMap<string, number>) =>
   scripts
     .slice(0, LARGEST)
-    .map((file) => `${file.url} ${kib(file.gzip)}`)
+    .map(
+      (file) =>
+        `${file.url} ${kib(file.gzip)}${shellsLoading.get(file.url) === 1 ? ' (only this shell)' : ''}`,
+    )
     .join(', ');
 
 /** What is wrong with the figures against the budgets (KiB gzip per label); empty when all hold. */
@@ -44,6 +49,10 @@ export function budgetProblems(
   budgets: Readonly<Record<string, number>>,
 ): string[] {
   const problems: string[] = [];
+  const shellsLoading = new Map<string, number>();
+  for (const { js } of figures)
+    for (const script of js?.scripts ?? [])
+      shellsLoading.set(script.url, (shellsLoading.get(script.url) ?? 0) + 1);
   for (const { label, file, js } of figures) {
     const budget = budgets[label];
     if (!js) problems.push(`${label}: the build has no ${file}`);
@@ -54,7 +63,7 @@ export function budgetProblems(
     else if (js.gzip > budget * 1024)
       problems.push(
         `${label}: first-load JavaScript ${kib(js.gzip)} gzip is over its budget of ${budget} KiB ` +
-          `(by ${kib(js.gzip - budget * 1024)}); its largest scripts: ${largest(js.scripts)}`,
+          `(by ${kib(js.gzip - budget * 1024)}); its largest scripts: ${largest(js.scripts, shellsLoading)}`,
       );
   }
   const labels = new Set(figures.map((figure) => figure.label));
