@@ -30,12 +30,14 @@ export interface FirstLoadJs {
 const SITE = 'http://site.invalid';
 
 /** The same-origin script paths a shell makes a browser fetch, and its `nomodule` ones apart. */
-export function scriptsOfShell(html: string, shellFile: string) {
+function scriptsOfShell(html: string, shellFile: string) {
   const document = new JSDOM(html).window.document;
   const base = `${SITE}/${shellFile}`;
   const loaded = new Set<string>();
   const polyfills = new Set<string>();
   const own = (address: string) => {
+    // An empty address fetches nothing (a browser reports an error on the element).
+    if (!address.trim()) return null;
     const url = new URL(address, base);
     return url.origin === SITE ? decodeURIComponent(url.pathname) : null;
   };

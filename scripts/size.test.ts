@@ -45,6 +45,7 @@ beforeAll(async () => {
       <script src="${C}/legacy.js" noModule=""></script>
       <script src="https://js.paystack.example/v1/inline.js" async=""></script>
       <script src="local.js"></script>
+      <script src="" async=""></script>
     </head><body><script>self.__next_f.push([1,"x"])</script>
       <script src="${C}/runtime.js" async=""></script></body></html>`,
   );
