@@ -1,12 +1,14 @@
-// Page speed of the built portal beside a bare Next page (the floor, bench/floor/), in one run:
-//   npx tsx bench/pageSpeed.ts [--runs 5] [--routes /,/login/] [--no-build] [--build name=dir ...]
-//                              [--uncompressed] [--applied]
-// It builds the floor and the portal (the test build: settings from scripts/testEnv.ts, so the
-// STANDIN_* secrets and E2E_PORT_BASE of the environment hold), serves both on loopback with the
+// Page speed of the built portal beside two floors built by the same Next.js (bench/floor/), in one
+// run: the bare page (one server-rendered heading and one client component), and the same page with
+// the portal's own global stylesheet in its head, the least a page shell of the portal can be, since
+// every shell loads that stylesheet before it draws. `--help` lists the options.
+// It builds the floors and the portal (the test build: settings from scripts/testEnv.ts, so the
+// STANDIN_* secrets and E2E_PORT_BASE of the environment hold), serves them on loopback with the
 // stand-ins, runs Lighthouse's mobile preset on every page several times in turns, and prints the
-// medians of LCP and TBT and the first-load JavaScript (gzip, as `npm run size` counts it), each with
-// its ratio to the floor. `--no-build` takes out/ as it is (built with the same settings);
-// `--build name=dir` (repeatable) measures builds kept elsewhere, side by side, instead of out/.
+// medians of LCP and TBT and the first-load JavaScript (gzip, counted by scripts/firstLoadJs.ts as
+// `npm run size` counts it), each with its ratios to the floors and the portal's targets met or not:
+// first-load JS at most 1.5x the bare page's, LCP at most 1.1x the floor with the stylesheet, TBT
+// at most 2x the bare page's.
 // Text files go out gzip-compressed, as any production host sends them; `--uncompressed` sends them
 // as they are (the simulated slow network then carries three to four times the bytes, and LCP
 // follows the raw size of the scripts and of the page's inline styles).
@@ -17,14 +19,15 @@
 // The dashboard routes are measured as served to a visitor without a session: the static shell and
 // its hydration, which is what LCP and TBT judge (the shell's data requests fail with 401).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
+import { JSDOM } from 'jsdom';
 import lighthouse from 'lighthouse';
 import { E2E_PORTS, E2E_SITE_URL } from '../e2e/settings';
 import { startStaticServer, type StaticServer } from '../scripts/serve';
-import { firstLoadJs, kib } from '../scripts/size';
+import { firstLoadJs, kib, type FirstLoadJs, type ScriptFile } from '../scripts/firstLoadJs';
 import { startStandins } from '../scripts/standins';
 import { testBuildEnv } from '../scripts/testEnv';
 import { chromiumLaunchOptions, chromiumPath } from '../test-support/chromium';
@@ -32,6 +35,19 @@ import { ROUTES, shellFileOf } from '../test-support/routes';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FLOOR = path.join(ROOT, 'bench', 'floor');
+const FLOOR_WITH_STYLESHEET = '/with-stylesheet/';
+
+const HELP = `npx tsx bench/pageSpeed.ts [options]
+  --runs N            Lighthouse runs per page, taken in turns (default 5)
+  --routes /,/login/  the portal's routes to measure, comma-separated (default: every route)
+  --no-build          take bench/floor/out/ and out/ as they are (built with the test build's settings)
+  --build name=dir    measure the build in dir as name instead of out/; repeat it to put builds side by side
+  --uncompressed      serve text files as they are instead of gzip-compressed
+  --applied           throttle the browser itself (DevTools throttling) instead of Lighthouse's simulation
+  --help              print this and stop`;
+
+// The portal's speed targets, as ratios to a floor measured in the same run.
+const TARGETS = { js: 1.5, lcp: 1.1, tbt: 2 };
 
 interface Options {
   runs: number;
@@ -42,7 +58,7 @@ interface Options {
   applied: boolean;
 }
 
-function parseArgs(argv: string[]): Options {
+function parseArgs(argv: string[]): Options | 'help' {
   const options: Options = {
     runs: 5,
     routes: [...ROUTES],
@@ -58,7 +74,8 @@ function parseArgs(argv: string[]): Options {
       if (next === undefined) throw new Error(`${arg} needs a value`);
       return next;
     };
-    if (arg === '--runs') options.runs = Math.max(1, Number(value()));
+    if (arg === '--help' || arg === '-h') return 'help';
+    else if (arg === '--runs') options.runs = Math.max(1, Number(value()));
     else if (arg === '--routes') options.routes = value().split(',');
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--uncompressed') options.compress = false;
@@ -67,7 +84,7 @@ function parseArgs(argv: string[]): Options {
       const [name, dir] = value().split('=');
       if (!name || !dir) throw new Error('--build takes name=dir');
       options.builds.push({ name, dir: path.resolve(dir) });
-    } else throw new Error(`unknown argument ${arg}`);
+    } else throw new Error(`unknown argument ${arg} (--help lists the options)`);
   }
   if (!Number.isFinite(options.runs)) throw new Error('--runs takes a number');
   return options;
@@ -92,7 +109,18 @@ interface Page {
   url: string;
   lcp: number[];
   tbt: number[];
-  js: number | null;
+  js: FirstLoadJs | null;
+}
+
+/** The stylesheets a shell names, in bytes: what the floor with a stylesheet must match. */
+function stylesheetBytes(root: string, shellFile: string): number {
+  const document = new JSDOM(readFileSync(path.join(root, shellFile), 'utf8')).window.document;
+  let bytes = 0;
+  for (const link of document.querySelectorAll('link[rel~="stylesheet"][href]')) {
+    const href = link.getAttribute('href') ?? '';
+    if (href.startsWith('/') && !href.startsWith('//')) bytes += statSync(path.join(root, href)).size;
+  }
+  return bytes;
 }
 
 async function audit(url: string, port: number): Promise<{ lcp: number; tbt: number }> {
@@ -110,7 +138,12 @@ async function audit(url: string, port: number): Promise<{ lcp: number; tbt: num
   };
 }
 
-const options = parseArgs(process.argv.slice(2));
+const parsed = parseArgs(process.argv.slice(2));
+if (parsed === 'help') {
+  console.log(HELP);
+  process.exit(0);
+}
+const options = parsed;
 const buildEnv = testBuildEnv(process.env);
 const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...buildEnv };
 
@@ -130,27 +163,30 @@ try {
     compress: options.compress,
   });
   servers.push(floorServer);
-  const floor: Page = {
+  const floorPage = async (route: string): Promise<Page> => ({
     build: 'floor',
-    route: '/',
-    url: `${floorServer.url}/`,
+    route,
+    url: `${floorServer.url}${route}`,
     lcp: [],
     tbt: [],
-    js: (await firstLoadJs(path.join(FLOOR, 'out'), 'index.html'))?.gzip ?? null,
-  };
-  const pages: Page[] = [floor];
+    js: await firstLoadJs(path.join(FLOOR, 'out'), shellFileOf(route)),
+  });
+  const floor = await floorPage('/');
+  const floorCss = await floorPage(FLOOR_WITH_STYLESHEET);
+  const pages: Page[] = [floor, floorCss];
+  const floorCssBytes = stylesheetBytes(path.join(FLOOR, 'out'), shellFileOf(FLOOR_WITH_STYLESHEET));
+  const portalCssBytes = stylesheetBytes(builds[0].dir, shellFileOf('/'));
   for (const build of builds) {
     const server = await startStaticServer({ root: build.dir, log: false, compress: options.compress });
     servers.push(server);
     for (const route of options.routes) {
-      const js = await firstLoadJs(build.dir, shellFileOf(route));
       pages.push({
         build: build.name,
         route,
         url: `${server.url}${route}`,
         lcp: [],
         tbt: [],
-        js: js?.gzip ?? null,
+        js: await firstLoadJs(build.dir, shellFileOf(route)),
       });
     }
   }
@@ -193,25 +229,65 @@ try {
   }
 
   const floorLcp = median(floor.lcp);
+  const floorCssLcp = median(floorCss.lcp);
   const floorTbt = median(floor.tbt);
-  const ratio = (x: number, base: number | null) =>
-    base && Number.isFinite(x) ? `${(x / base).toFixed(2)}x` : '-';
+  const floorJs = floor.js?.gzip ?? NaN;
   const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '-');
-  const width = Math.max(...pages.map((p) => `${p.build} ${p.route}`.length), 12);
-  console.log(
-    `\n${'page'.padEnd(width)}  ${'JS gzip'.padStart(10)} ${'xfloor'.padStart(6)}  ${'LCP'.padStart(8)} ${'xfloor'.padStart(6)}  ${'TBT'.padStart(7)} ${'xfloor'.padStart(6)}`,
-  );
+  const met = { js: 0, lcp: 0, tbt: 0 };
+  let portalPages = 0;
+  // A ratio, and on a portal page whether it meets its target.
+  const ratio = (x: number, base: number, target: number | null, key?: keyof typeof met) => {
+    if (!Number.isFinite(x) || !Number.isFinite(base) || base === 0) return '-';
+    const r = x / base;
+    if (target === null || !key) return `${r.toFixed(2)}x`;
+    if (r <= target) met[key] += 1;
+    return `${r.toFixed(2)}x ${r <= target ? 'met' : 'over'}`;
+  };
+  const columns: [string, number][] = [
+    ['page', Math.max(...pages.map((p) => `${p.build} ${p.route}`.length), 12)],
+    ['JS gzip', 10],
+    [`/bare <=${TARGETS.js}`, 12],
+    ['LCP', 8],
+    ['/bare', 6],
+    [`/css <=${TARGETS.lcp}`, 12],
+    ['TBT', 7],
+    [`/bare <=${TARGETS.tbt}`, 12],
+  ];
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(columns[i][1]) : cell.padStart(columns[i][1]))).join('  ');
+  console.log(`\n${line(columns.map(([name]) => name))}`);
   for (const page of pages) {
     const lcp = median(page.lcp);
     const tbt = median(page.tbt);
+    const judged = page.build !== 'floor';
+    if (judged) portalPages += 1;
+    const js = page.js?.gzip ?? NaN;
     console.log(
-      `${`${page.build} ${page.route}`.padEnd(width)}  ${(page.js === null ? 'no shell' : kib(page.js)).padStart(10)} ${ratio(page.js ?? NaN, floor.js).padStart(6)}  ${ms(lcp).padStart(8)} ${ratio(lcp, floorLcp).padStart(6)}  ${ms(tbt).padStart(7)} ${ratio(tbt, floorTbt).padStart(6)}`,
+      line([
+        `${page.build} ${page.route}`,
+        page.js ? kib(js) : 'no shell',
+        ratio(js, floorJs, judged ? TARGETS.js : null, 'js'),
+        ms(lcp),
+        ratio(lcp, floorLcp, null),
+        ratio(lcp, floorCssLcp, judged ? TARGETS.lcp : null, 'lcp'),
+        ms(tbt),
+        ratio(tbt, floorTbt, judged ? TARGETS.tbt : null, 'tbt'),
+      ]),
     );
   }
+  const polyfills = new Map<string, ScriptFile>();
+  for (const page of pages) for (const file of page.js?.polyfills ?? []) polyfills.set(file.url, file);
   console.log(
-    `Lighthouse ${'12'} mobile preset (${options.applied ? 'slow 4G and 4x CPU applied in the browser' : 'simulated slow 4G, 4x CPU'}), medians of ${options.runs} runs per page, taken in turns;\n` +
+    `\ntargets met: first-load JS on ${met.js} of ${portalPages} pages, LCP on ${met.lcp}, TBT on ${met.tbt}.\n` +
+      `/bare: the bare floor page; /css: the floor with a stylesheet of ${floorCssBytes} bytes (the portal's / loads ${portalCssBytes}).\n` +
+      `First-load JS: the scripts that a browser with module scripts fetches (src and preloads, nomodule left out)${
+        polyfills.size
+          ? `; not counted: ${[...polyfills.values()].map((file) => `${file.url} ${kib(file.gzip)}`).join(', ')}, the polyfill bundle that only browsers without module scripts fetch`
+          : ''
+      }.\n` +
+      `Lighthouse 12 mobile preset (${options.applied ? 'slow 4G and 4x CPU applied in the browser' : 'simulated slow 4G, 4x CPU'}), medians of ${options.runs} runs per page, taken in turns;\n` +
       `text files served ${options.compress ? 'gzip-compressed, as a host serves them' : 'uncompressed'}.\n` +
-      'Only the ratios to the floor hold on a shared machine: the absolute times move with its load.\n' +
+      'Only the ratios to the floors hold on a shared machine: the absolute times move with its load.\n' +
       'Dashboard routes: the static shell as served to a visitor without a session, and its hydration.',
   );
   mkdirSync(path.join(ROOT, 'bench', 'results'), { recursive: true });

@@ -1,5 +1,6 @@
-// Every check of the project, in order: lint, types, unit tests, the test build, browser tests.
-// It runs them all even after a failure (a broken build skips only the browser tests), prints one
+// Every check of the project, in order: lint, types, unit tests, the test build, the first-load
+// JavaScript budgets of its shells (scripts/size.ts), browser tests.
+// It runs them all even after a failure (a broken build skips only what needs it), prints one
 // closing line per test runner, and exits non-zero when anything failed.
 // Arguments go to Playwright (files, -g). `npm run test:e2e -- [arguments]` (the --e2e flag) runs
 // only the test build and the browser tests.
@@ -37,6 +38,8 @@ if (!e2eOnly) {
   ]);
 }
 const built = step('build', 'npm', ['run', 'build']);
+// Bytes are exact, so the first-load budgets are a check of the build, not a timed test.
+if (built && !e2eOnly) step('first-load budgets', 'npx', ['tsx', 'scripts/size.ts', '--check']);
 if (built) step('browser tests', 'npx', ['playwright', 'test', ...playwrightArgs]);
 else failures.push('browser tests (skipped: the build failed)');
 
