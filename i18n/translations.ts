@@ -1,5 +1,6 @@
 // The dashboard's texts in English and Swahili, looked up by key through the language layer.
 // Texts are plain: a screen that shows a number or punctuation beside one adds it itself.
+import { loadOnce } from '@/services/loadOnce';
 import { en } from './english';
 
 export type { TranslationKey } from './english';
@@ -20,7 +21,9 @@ export const englishTable: TranslationTable = Object.freeze({ ...en });
 // The Swahili table stays out of every page's first load, since the first render is English
 // whatever is stored: it is fetched when Swahili is stored or chosen.
 const arrived: { -readonly [lang in LanguageCode]?: TranslationTable } = { en: englishTable };
-const loading: Partial<Record<LanguageCode, Promise<TranslationTable>>> = {};
+const loadSwahili = loadOnce(() =>
+  import('./swahili').then((module) => (arrived.sw = Object.freeze({ ...module.sw }))),
+);
 
 /** The language's table if it is here, else undefined. */
 export function languageTable(lang: LanguageCode): TranslationTable | undefined {
@@ -30,15 +33,8 @@ export function languageTable(lang: LanguageCode): TranslationTable | undefined 
 /** Fetches the language's table once; a failed fetch (no network, no worker yet) is tried again. */
 export function loadLanguageTable(lang: LanguageCode): Promise<TranslationTable> {
   const here = arrived[lang];
-  if (here) return Promise.resolve(here);
-  loading[lang] ??= import('./swahili').then(
-    (module) => (arrived[lang] = Object.freeze({ ...module.sw })),
-    (error: unknown) => {
-      delete loading[lang];
-      throw error;
-    },
-  );
-  return loading[lang];
+  // English is always here, so a table still to come is the Swahili one.
+  return here ? Promise.resolve(here) : loadSwahili();
 }
 
 /**

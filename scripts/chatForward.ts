@@ -14,12 +14,7 @@ export function isChatEndpoint(url: string | undefined): boolean {
  * streams the answer back. Nothing else of the visitor's request goes along: no cookie, no
  * credentials. An upstream that cannot be reached gives 502, as a proxy would.
  */
-export function forwardToChat(
-  upstream: string,
-  req: IncomingMessage,
-  res: ServerResponse,
-  done: (status: number) => void,
-): void {
+export function forwardToChat(upstream: string, req: IncomingMessage, res: ServerResponse): void {
   const target = new URL(req.url ?? CHAT_ENDPOINT, upstream);
   const headers: Record<string, string> = {};
   for (const name of ['content-type', 'content-length', 'accept'] as const) {
@@ -43,14 +38,12 @@ export function forwardToChat(
         'X-Content-Type-Options': 'nosniff',
       });
       answer.pipe(res);
-      done(status);
     },
   );
   outgoing.on('error', () => {
     if (!res.headersSent)
       res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad gateway');
     else res.destroy();
-    done(502);
   });
   req.pipe(outgoing);
 }

@@ -1,35 +1,20 @@
 // A small static server for the built site in out/, on loopback: the demo and the browser tests use
 // it. It serves dir/index.html for dir/, 404.html with status 404 for unknown paths, tells
 // browsers not to keep HTML or the service worker without asking again, and sends the build's
-// Content-Security-Policy with every page shell, as a host must.
-import { createReadStream } from 'node:fs';
+// Content-Security-Policy with every page shell, as a host must. The files, their types and the
+// guard that keeps every path inside the site are hono's static serving; the rules above are
+// middleware around it.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context } from 'hono';
 import { forwardToChat, isChatEndpoint } from './chatForward';
 import { readPolicy } from './contentPolicy';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
 
 export interface StaticServer {
   url: string;
@@ -64,13 +49,96 @@ const COMPRESSIBLE = new Set([
   '.map',
 ]);
 
-async function fileAt(file: string): Promise<string | null> {
+async function isFile(file: string): Promise<boolean> {
   try {
-    const info = await stat(file);
-    return info.isFile() ? file : null;
+    return (await stat(file)).isFile();
   } catch {
-    return null;
+    return false;
   }
+}
+
+/** The file that hono's serveStatic answered with, for the middleware that sets its headers. */
+type Served = { Variables: { file?: string } };
+
+function siteApp(root: string, policy: string | null, compress: boolean): Hono<Served> {
+  const app = new Hono<Served>();
+  const found = (file: string, c: Context<Served>) => c.set('file', path.resolve(file));
+
+  app.use(async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.body(null, 405, { Allow: 'GET, HEAD' });
+    await next();
+  });
+
+  // serveStatic answers a directory's address without its slash with the index page as well; the
+  // page's relative addresses would then resolve one level up, so the address gets its slash first.
+  // (A path with an escape in it is one that serveStatic refuses anyway.)
+  app.use(async (c, next) => {
+    const url = new URL(c.req.url);
+    const { pathname } = url;
+    if (
+      !pathname.endsWith('/') &&
+      !pathname.includes('%') &&
+      (await isFile(path.join(root, pathname, 'index.html')))
+    ) {
+      return c.redirect(`${pathname}/${url.search}`, 308);
+    }
+    await next();
+  });
+
+  app.use(async (c, next) => {
+    await next();
+    const file = c.get('file');
+    if (!file) return;
+    const ext = path.extname(file);
+    const name = path.relative(root, file).split(path.sep).join('/');
+    c.header('X-Content-Type-Options', 'nosniff');
+    // Documents only: a policy on sw.js would bind the worker's own fetches, which pass the web
+    // fonts and the payment script through to the page under the page's policy already.
+    if (ext === '.html' && policy) c.header('Content-Security-Policy', policy);
+    if (ext === '.html' || name === 'sw.js') c.header('Cache-Control', 'no-cache');
+    else if (name.startsWith('_next/static/'))
+      c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (name === 'sw.js') c.header('Service-Worker-Allowed', '/');
+  });
+
+  if (compress) {
+    // Not hono's compress: it streams each reply through CompressionStream at zlib's default level
+    // and drops the length, while a host sends a build's files compressed ahead, at the top level
+    // and with their length, and that is what the page-speed benchmark must carry. Built files do
+    // not change under a running server, so each is compressed once.
+    const compressed = new Map<string, Promise<Buffer>>();
+    const gzipped = (file: string) => {
+      let bytes = compressed.get(file);
+      if (!bytes) {
+        bytes = readFile(file).then((raw) => gzipSync(raw, { level: 9 }));
+        compressed.set(file, bytes);
+      }
+      return bytes;
+    };
+    app.use(async (c, next) => {
+      await next();
+      const file = c.get('file');
+      if (!file || !COMPRESSIBLE.has(path.extname(file))) return;
+      c.header('Vary', 'Accept-Encoding');
+      if (!/\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '')) return;
+      const body = await gzipped(file);
+      await c.res.body?.cancel();
+      c.res = new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), c.res);
+      // Set after the swap: hono's Context copies the old reply's headers, its length too, onto it.
+      c.res.headers.set('Content-Encoding', 'gzip');
+      c.res.headers.set('Content-Length', String(body.length));
+    });
+  }
+
+  app.use(serveStatic({ root, onFound: found }));
+
+  const notFoundPage = serveStatic({ root, path: '404.html', onFound: found });
+  app.notFound(async (c) => {
+    const page = await notFoundPage(c, async () => {});
+    if (!page) return c.text('Not found', 404);
+    return new Response(page.body, { status: 404, headers: page.headers });
+  });
+  return app;
 }
 
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
@@ -79,94 +147,19 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   // Written by the build beside the shells; a directory without it (a test's own) gets none.
   const policy = await readPolicy(root);
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
-  // Built files do not change under a running server, so each is compressed once.
-  const compressed = new Map<string, Promise<Buffer>>();
-  const gzipped = (file: string) => {
-    let bytes = compressed.get(file);
-    if (!bytes) {
-      bytes = readFile(file).then((raw) => gzipSync(raw, { level: 9 }));
-      compressed.set(file, bytes);
-    }
-    return bytes;
-  };
+  const serveSite = getRequestListener(siteApp(root, policy, options.compress ?? false).fetch, {
+    // @hono/node-server refuses a request it cannot read (an encoded ".." in the path, a backslash)
+    // before the app sees it; it is answered as any path outside the site is, not found.
+    errorHandler: (error) =>
+      new Response(null, { status: error instanceof Error && error.name === 'RequestError' ? 404 : 500 }),
+  });
 
-  const server: Server = createServer(async (req, res) => {
+  const server: Server = createServer((req, res) => {
     const started = Date.now();
-    const done = (status: number) =>
-      log && log(`${req.method} ${req.url} ${status} ${Date.now() - started}ms`);
-    if (options.chatUpstream && isChatEndpoint(req.url)) {
-      return forwardToChat(options.chatUpstream, req, res, done);
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return done(405);
-    }
-    let url: URL;
-    let pathname: string;
-    try {
-      url = new URL(req.url ?? '/', 'http://x');
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
-      res.writeHead(400).end();
-      return done(400);
-    }
-    // Resolve inside the root only: "..", encoded or not, never reaches outside it.
-    const target = path.resolve(root, `.${path.posix.normalize(pathname)}`);
-    if (target !== root && !target.startsWith(root + path.sep)) {
-      res.writeHead(404).end();
-      return done(404);
-    }
-
-    let file = pathname.endsWith('/') ? await fileAt(path.join(target, 'index.html')) : await fileAt(target);
-    let status = 200;
-    if (!file && !pathname.endsWith('/') && (await fileAt(path.join(target, 'index.html')))) {
-      res.writeHead(308, { Location: `${url.pathname}/${url.search}` });
-      res.end();
-      return done(308);
-    }
-    if (!file) {
-      file = await fileAt(path.join(root, '404.html'));
-      status = 404;
-    }
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-      return done(404);
-    }
-
-    const ext = path.extname(file);
-    const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'X-Content-Type-Options': 'nosniff',
-    };
-    // Documents only: a policy on sw.js would bind the worker's own fetches, which pass the web
-    // fonts and the payment script through to the page under the page's policy already.
-    if (ext === '.html' && policy) headers['Content-Security-Policy'] = policy;
-    if (ext === '.html' || path.basename(file) === 'sw.js') {
-      headers['Cache-Control'] = 'no-cache';
-    } else if (file.includes(`${path.sep}_next${path.sep}static${path.sep}`)) {
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
-    }
-    if (path.basename(file) === 'sw.js') headers['Service-Worker-Allowed'] = '/';
-    if (options.compress && COMPRESSIBLE.has(ext)) {
-      headers['Vary'] = 'Accept-Encoding';
-      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        const body = await gzipped(file);
-        res.writeHead(status, {
-          ...headers,
-          'Content-Encoding': 'gzip',
-          'Content-Length': String(body.length),
-        });
-        res.end(req.method === 'HEAD' ? undefined : body);
-        return done(status);
-      }
-    }
-    res.writeHead(status, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-    } else {
-      createReadStream(file).pipe(res);
-    }
-    done(status);
+    if (log)
+      res.once('close', () => log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`));
+    if (options.chatUpstream && isChatEndpoint(req.url)) return forwardToChat(options.chatUpstream, req, res);
+    void serveSite(req, res);
   });
 
   await new Promise<void>((resolve, reject) => {

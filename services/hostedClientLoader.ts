@@ -3,7 +3,7 @@
 // go, it held the page's main thread for one long task right after the first paint. Its parts are
 // set up first, each in a task of its own, so the page stays responsive between them; the client
 // itself is still made when its module loads.
-let loading: Promise<typeof import('./hostedClient')> | null = null;
+import { loadOnce } from './loadOnce';
 
 // The client library's parts, heaviest first; the library's own entry, which ties them together,
 // loads with the client's module.
@@ -16,19 +16,11 @@ const PARTS = [
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export function loadHostedClientModule(): Promise<typeof import('./hostedClient')> {
-  if (loading) return loading;
-  const started = (async () => {
-    for (const part of PARTS) {
-      await part();
-      await nextTask();
-    }
-    return import('./hostedClient');
-  })();
-  loading = started;
-  // Not reached (no network, no worker yet): the next use tries again.
-  started.catch(() => {
-    if (loading === started) loading = null;
-  });
-  return started;
-}
+// Once per page; a load that fails (no network, no worker yet) is tried again at the next use.
+export const loadHostedClientModule = loadOnce(async () => {
+  for (const part of PARTS) {
+    await part();
+    await nextTask();
+  }
+  return import('./hostedClient');
+});

@@ -176,39 +176,35 @@ export function useNotifications() {
 }
 
 // ---- Mutations ----
-// An action is sent once: retrying a POST could answer a verification or regenerate a token twice.
-// Where a hook's success step returns the invalidation, the call stays running until the lists it
-// touched have been read again, and the caller's own success step waits for that too.
+// Each is sent once, without a retry (services/queryClient.ts). Where a hook's success step returns
+// the invalidation, the call stays running until the lists it touched have been read again, and
+// the caller's own success step waits for that too.
 
 export function useOcr() {
-  return useMutation({ mutationFn: (file: File) => api.ocr(file), retry: false });
+  return useMutation({ mutationFn: (file: File) => api.ocr(file) });
 }
 
 export function useIcd10() {
-  return useMutation({ mutationFn: (text: string) => api.icd10(text), retry: false });
+  return useMutation({ mutationFn: (text: string) => api.icd10(text) });
 }
 
 export function useScoreClaim() {
-  return useMutation({
-    mutationFn: (request: ClaimScoreRequest) => api.scoreClaim(request),
-    retry: false,
-  });
+  return useMutation({ mutationFn: (request: ClaimScoreRequest) => api.scoreClaim(request) });
 }
 
 /** The reply is the raw USSD text ("CON …" or "END …"). */
 export function useUssd() {
-  return useMutation({ mutationFn: (request: UssdRequest) => api.ussd(request), retry: false });
+  return useMutation({ mutationFn: (request: UssdRequest) => api.ussd(request) });
 }
 
 export function useVerifyAnchor() {
-  return useMutation({ mutationFn: (hash: string) => api.verifyAnchor(hash), retry: false });
+  return useMutation({ mutationFn: (hash: string) => api.verifyAnchor(hash) });
 }
 
 export function useCreateVerification() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (request: VerificationCreateRequest) => api.createVerification(request),
-    retry: false,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.verifications }),
   });
 }
@@ -226,7 +222,6 @@ export function useRespondVerification() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, response }: VerificationAnswerCall) => api.respondVerification(id, response),
-    retry: false,
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: queryKeys.verifications });
       void queryClient.invalidateQueries({ queryKey: queryKeys.trustScores });
@@ -238,7 +233,6 @@ export function useRegenerateDeveloperToken() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => api.regenerateDeveloperToken(),
-    retry: false,
     // The old token is revoked by now: it is dropped before the re-read, so that the screen shows
     // the mask until the new one arrives and never the revoked one, also when the re-read fails.
     onSuccess: () => queryClient.resetQueries({ queryKey: queryKeys.developerToken }),
@@ -254,7 +248,6 @@ export function useMarkAllNotificationsRead() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => api.markAllNotificationsRead(),
-    retry: false,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.notifications }),
   });
 }
@@ -263,7 +256,6 @@ export function useMarkNotificationRead() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (id: Id) => api.markNotificationRead(id),
-    retry: false,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.notifications }),
   });
 }

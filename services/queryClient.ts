@@ -7,7 +7,9 @@ export function makeQueryClient(): QueryClient {
       // 'always': the library would otherwise pause requests while the browser says it is offline,
       // and the screens' offline notices and cached rows would never show.
       queries: { refetchOnWindowFocus: false, retry: 1, networkMode: 'always' },
-      mutations: { networkMode: 'always' },
+      // An action is sent once: a retried POST could answer a verification or regenerate a token
+      // twice. TanStack Query's own default for mutations, stated here as the rule it is.
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }

@@ -39,7 +39,6 @@ import {
 } from './claimRequests';
 import { FileDropZone } from './FileDropZone';
 import { Icd10CodeTable } from './Icd10CodeTable';
-import { useLatestCall } from './latestCall';
 import { percentText } from './resultFormats';
 import { StepCard } from './StepCard';
 
@@ -53,6 +52,8 @@ const RiskResultPanel = dynamic(() => loadPieces().then((module) => module.RiskR
 });
 
 const TOAST_MS = 4000;
+
+const ignore = () => undefined;
 
 const EMPTY_FORM: ClaimFormFields = {
   amount: '',
@@ -69,10 +70,6 @@ export function ClaimIntakePage() {
   const icd10 = useIcd10();
   const scoring = useScoreClaim();
   const verification = useCreateVerification();
-  const ocrCall = useLatestCall();
-  const mappingCall = useLatestCall();
-  const scoringCall = useLatestCall();
-  const sendingCall = useLatestCall();
 
   const [text, setText] = useState('');
   const [engine, setEngine] = useState('');
@@ -107,42 +104,38 @@ export function ClaimIntakePage() {
     setSelected(preselectedCodes(next));
   };
 
-  const readNote = async (file: File) => {
-    const mayApply = ocrCall();
-    try {
-      const reading = readOcrReply(await ocr.mutateAsync(file));
-      if (!mayApply()) return;
-      setText(reading.text);
-      setEngine(reading.engine);
-      setConfidence(reading.confidence);
-      takeRows(reading.rows);
-    } catch (error) {
-      if (mayApply()) showError(error);
-    }
-  };
+  // TanStack Query runs the callbacks given to `mutateAsync` for the hook's latest call only, and
+  // not once the screen has gone: an earlier upload's reply or failure, or anything that ends after
+  // the screen was left, is dropped. The returned promise still settles for every call, which is
+  // what the one-press guards wait for; its failure is the callbacks' to show.
+  const readNote = (file: File) =>
+    ocr
+      .mutateAsync(file, {
+        onSuccess: (reply) => {
+          const reading = readOcrReply(reply);
+          setText(reading.text);
+          setEngine(reading.engine);
+          setConfidence(reading.confidence);
+          takeRows(reading.rows);
+        },
+        onError: showError,
+      })
+      .catch(ignore);
 
-  const mapCodes = async () => {
-    const mayApply = mappingCall();
-    try {
-      const mapped = readMappingReply(await icd10.mutateAsync(text));
-      if (mayApply()) takeRows(mapped);
-    } catch (error) {
-      if (mayApply()) showError(error);
-    }
-  };
+  const mapCodes = () =>
+    icd10
+      .mutateAsync(text, { onSuccess: (reply) => takeRows(readMappingReply(reply)), onError: showError })
+      .catch(ignore);
 
-  const scoreClaim = async () => {
-    const mayApply = scoringCall();
-    try {
-      const reply = await scoring.mutateAsync(buildClaimScoreRequest(fields, selected));
-      if (mayApply()) setScored(reply);
-    } catch (error) {
-      if (mayApply()) showError(error);
-    }
-  };
+  const scoreClaim = () =>
+    scoring
+      .mutateAsync(buildClaimScoreRequest(fields, selected), {
+        onSuccess: (reply) => setScored(reply),
+        onError: showError,
+      })
+      .catch(ignore);
 
-  const sendVerificationRequest = async () => {
-    const mayApply = sendingCall();
+  const sendVerificationRequest = () => {
     // A new reference for every request, also for two clicks within one millisecond.
     const at = Math.max(Date.now(), lastReferenceMs.current + 1);
     lastReferenceMs.current = at;
@@ -155,14 +148,13 @@ export function ClaimIntakePage() {
       facilityName: config.demoFacilityName,
       fallbackPhone: config.demoPatientPhone,
     });
-    try {
-      await verification.mutateAsync(request);
-      if (mayApply()) {
-        toast({ status: 'success', title: t('claims.sent'), duration: TOAST_MS, isClosable: true });
-      }
-    } catch (error) {
-      if (mayApply()) showError(error);
-    }
+    return verification
+      .mutateAsync(request, {
+        onSuccess: () =>
+          toast({ status: 'success', title: t('claims.sent'), duration: TOAST_MS, isClosable: true }),
+        onError: showError,
+      })
+      .catch(ignore);
   };
 
   // A second press while the first request is out would map, score (and anchor) or send twice.

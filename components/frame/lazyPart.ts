@@ -5,6 +5,7 @@
 // drawn, and it shows once the module is here. A fetch that fails (no network, no worker yet) is
 // tried again the next time the piece is drawn; until then nothing shows in its place.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '@/services/loadOnce';
 
 export interface LazyPart<P> {
   /** Starts the fetch, if it has not started; never fails. */
@@ -15,17 +16,7 @@ export interface LazyPart<P> {
 
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchPart = () => {
-    loading ??= load().then(
-      (part) => (loaded = part),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const fetchPart = loadOnce(() => load().then((part) => (loaded = part)));
 
   function Part(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);

@@ -4,9 +4,9 @@
 // store, so that a visitor can watch them wait offline and drain with a sync.
 import { Button, Flex, Text } from '@chakra-ui/react';
 import { useState } from 'react';
+import { useMounted } from '@/components/widgets/useMounted';
 import { isStorageRefusal } from '@/services/storageRefusal';
 import { sampleRecords } from './sampleRecords';
-import { useLive } from './useLive';
 
 async function queueSamples(): Promise<void> {
   // The store loads with its first use, as everywhere on the dashboard.
@@ -19,7 +19,7 @@ async function queueSamples(): Promise<void> {
 export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> }) {
   const [adding, setAdding] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const live = useLive();
+  const mounted = useMounted();
 
   const add = async () => {
     setAdding(true);
@@ -30,9 +30,9 @@ export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> 
     } catch (err) {
       // A refused store is explained in the queue above; the library's own words would add nothing.
       const reason = err instanceof Error && err.message && !isStorageRefusal(err) ? `: ${err.message}` : '';
-      if (live.current) setFailure(`Could not add the sample records${reason}`);
+      if (mounted.current) setFailure(`Could not add the sample records${reason}`);
     } finally {
-      if (live.current) setAdding(false);
+      if (mounted.current) setAdding(false);
     }
   };
 

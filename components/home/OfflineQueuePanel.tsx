@@ -10,6 +10,7 @@ import { useOnePress } from '@/components/widgets/onePress';
 import { EmptyState } from '@/components/widgets/listStates';
 import { ListRow, ListTable } from '@/components/widgets/ListTable';
 import { SyncStatusBadge } from '@/components/widgets/badges';
+import { useMounted } from '@/components/widgets/useMounted';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
 import { useNetworkState } from '@/services/networkState';
@@ -18,7 +19,6 @@ import { WarningGlyph } from '@/theme/glyphs';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
 import { useOfflineQueue } from './offlineQueueReader';
-import { useLive } from './useLive';
 
 const READ_EVERY_MS = 5000;
 
@@ -39,7 +39,7 @@ export function OfflineQueuePanel() {
   const online = useNetworkState().isOnline;
   const [forcing, setForcing] = useState(false);
 
-  const live = useLive();
+  const mounted = useMounted();
 
   const press = async () => {
     setForcing(true);
@@ -50,7 +50,7 @@ export function OfflineQueuePanel() {
     } catch {
       // Failing without a message: the queue's badges already tell what is waiting.
     } finally {
-      if (live.current) setForcing(false);
+      if (mounted.current) setForcing(false);
     }
   };
   // A second press during a run would return at once, as the engine runs one sync at a time, and

@@ -3,12 +3,12 @@
 // The coverage lookup: an insurance number, the member it belongs to and the member's policies,
 // one of which can be chosen for the premium.
 import { Badge, Box, Button, Flex, Input, Stack, Text } from '@chakra-ui/react';
+import { shownAsSent } from '@/components/widgets/formats';
 import { LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
 import type { Policy } from '@/services/records';
 import { PaymentsCard } from './PaymentsCard';
 import { isActiveStatus, type ShownCoverage } from './coverage';
-import { shownValue } from './shownValue';
 
 export interface CoverageCardProps {
   insuranceNumber: string;
@@ -100,7 +100,7 @@ function PolicyRow({
   onSelect: (policy: Policy) => void;
 }) {
   const { t } = useI18n();
-  const status = shownValue(policy.status);
+  const status = shownAsSent(policy.status);
   return (
     <Flex
       as="button"
@@ -125,10 +125,10 @@ function PolicyRow({
       {/* Spans only: a button may hold phrasing content alone. */}
       <Box as="span" display="block" minW={0}>
         <Text as="span" display="block" fontWeight="medium">
-          {shownValue(policy.product_name)}
+          {shownAsSent(policy.product_name)}
         </Text>
         <Text as="span" display="block" fontSize="xs" fontFamily="mono" color="text-secondary">
-          {`${shownValue(policy.product_code)} · ${t('pay.expiry')} ${shownValue(policy.expiry_date)}`}
+          {`${shownAsSent(policy.product_code)} · ${t('pay.expiry')} ${shownAsSent(policy.expiry_date)}`}
         </Text>
       </Box>
       <Box as="span" display="block" textAlign="right" flexShrink={0}>
@@ -136,7 +136,7 @@ function PolicyRow({
           {status}
         </Badge>
         <Text as="span" display="block" fontSize="xs" color="text-secondary" mt={1}>
-          {`${t('pay.value')}: ${shownValue(policy.value)}`}
+          {`${t('pay.value')}: ${shownAsSent(policy.value)}`}
         </Text>
       </Box>
     </Flex>

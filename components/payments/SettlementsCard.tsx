@@ -4,12 +4,12 @@
 // nothing; the badge restates the backend's "success".
 import { Badge, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
 import { ListTable } from '@/components/widgets/ListTable';
+import { shownAsSent } from '@/components/widgets/formats';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
 import type { Transaction } from '@/services/records';
 import { PaymentsCard } from './PaymentsCard';
 import { formatSettlementAmount, settledTransactions } from './settlements';
-import { shownValue } from './shownValue';
 
 export interface SettlementsCardProps {
   /** Undefined until the first successful read. */
@@ -38,9 +38,9 @@ export function SettlementsCard({ transactions, loading }: SettlementsCardProps)
           </Thead>
           <Tbody>
             {settled.map((transaction) => (
-              <Tr key={shownValue(transaction.reference)}>
+              <Tr key={shownAsSent(transaction.reference)}>
                 <Td fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
-                  {shownValue(transaction.reference)}
+                  {shownAsSent(transaction.reference)}
                 </Td>
                 <Td isNumeric fontSize="sm" fontFamily="mono" whiteSpace="nowrap">
                   {formatSettlementAmount(transaction.currency, transaction.amount_kobo)}

@@ -1,8 +1,8 @@
 // How a coverage reply reads on screen. The reply comes from outside: what is not of the expected
 // type shows as empty rather than break the card.
+import { shownAsSent } from '@/components/widgets/formats';
 import { isRecord, nonEmptyText } from '@/services/outsideValues';
 import type { Policy } from '@/services/records';
-import { shownValue } from './shownValue';
 
 export interface ShownInsuree {
   name: string;
@@ -23,9 +23,9 @@ export function readCoverage(reply: unknown): ShownCoverage | null {
   const policies = Array.isArray(reply.policies) ? reply.policies : [];
   return {
     insuree: {
-      name: `${shownValue(insuree.other_names)} ${shownValue(insuree.last_name)}`,
-      chf_id: shownValue(insuree.chf_id),
-      phone: shownValue(insuree.phone),
+      name: `${shownAsSent(insuree.other_names)} ${shownAsSent(insuree.last_name)}`,
+      chf_id: shownAsSent(insuree.chf_id),
+      phone: shownAsSent(insuree.phone),
     },
     // A policy is chosen and keyed by its id: one without an id could be neither.
     policies: policies.filter(

@@ -8,12 +8,12 @@ import { useI18n } from '@/i18n/LanguageProvider';
 import { isId } from '@/services/outsideValues';
 import { useSmsOutbox } from '@/services/queries';
 import type { SmsMessage } from '@/services/records';
+import { shownAsSent } from '@/components/widgets/formats';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { ChatIcon } from '@/theme/icons';
-import { fieldText } from './fieldText';
 
 function MessageRow({ message }: { message: SmsMessage }) {
-  const status = fieldText(message.status);
+  const status = shownAsSent(message.status);
   return (
     <Flex as="li" direction="column" align="flex-end" gap={1}>
       <Box
@@ -28,11 +28,11 @@ function MessageRow({ message }: { message: SmsMessage }) {
         whiteSpace="pre-wrap"
         overflowWrap="anywhere"
       >
-        {fieldText(message.body)}
+        {shownAsSent(message.body)}
       </Box>
       <Flex align="center" gap={2} justify="flex-end">
         <Text fontSize="xs" fontFamily="mono" color="text-muted">
-          {fieldText(message.to)}
+          {shownAsSent(message.to)}
         </Text>
         <Badge
           fontSize="2xs"
@@ -40,7 +40,7 @@ function MessageRow({ message }: { message: SmsMessage }) {
           variant="solid"
           colorScheme={status === 'sent' ? 'success' : 'gray'}
         >
-          {fieldText(message.language)} · {status}
+          {shownAsSent(message.language)} · {status}
         </Badge>
       </Flex>
     </Flex>

@@ -4,7 +4,7 @@
 // the menu the backend answers, type the answers. Every step sends the whole path of answers of
 // the session; the menus and what the answers mean are the backend's.
 import { Box, Button, Flex, HStack, Input, Text } from '@chakra-ui/react';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useOnePress } from '@/components/widgets/onePress';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { useUssd } from '@/services/queries';
@@ -30,29 +30,30 @@ export function UssdSimulator() {
   const [answer, setAnswer] = useState('');
   const [shown, setShown] = useState<Shown>({ kind: 'reply', text: '' });
   const [ended, setEnded] = useState(false);
-  // Requests can overlap (Send stays enabled while one is out): Dial waits for all of them, and
-  // only the newest one's outcome reaches the screen, so a late earlier failure cannot end a
-  // session that a later reply opened.
+  // Requests can overlap (Send stays enabled while one is out), so Dial waits for all of them: a
+  // count, since the hook's own pending flag follows only its latest call.
   const [inFlight, setInFlight] = useState(0);
-  const latest = useRef(0);
 
-  const send = async (session: string, text: string) => {
-    const ticket = ++latest.current;
+  // TanStack Query runs the callbacks given to `mutateAsync` for the latest call only, so a late
+  // earlier failure cannot end a session that a later reply opened, and none runs once the
+  // handset has gone. The promise itself settles for every call, and frees its place in the count.
+  const send = (session: string, text: string) => {
     setInFlight((n) => n + 1);
-    try {
-      const reply = await ussd.mutateAsync(ussdRequest(session, phone, text));
-      if (ticket !== latest.current) return;
-      const screen = readUssdReply(reply);
-      setShown({ kind: 'reply', text: screen.text });
-      setEnded(screen.ended);
-      setAnswerPath(text);
-    } catch {
-      if (ticket !== latest.current) return;
-      setShown({ kind: 'unreachable' });
-      setEnded(true);
-    } finally {
-      setInFlight((n) => n - 1);
-    }
+    return ussd
+      .mutateAsync(ussdRequest(session, phone, text), {
+        onSuccess: (reply) => {
+          const screen = readUssdReply(reply);
+          setShown({ kind: 'reply', text: screen.text });
+          setEnded(screen.ended);
+          setAnswerPath(text);
+        },
+        onError: () => {
+          setShown({ kind: 'unreachable' });
+          setEnded(true);
+        },
+      })
+      .catch(() => undefined)
+      .finally(() => setInFlight((n) => n - 1));
   };
 
   const dial = () => {

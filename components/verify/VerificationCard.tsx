@@ -10,9 +10,9 @@ import { isId } from '@/services/outsideValues';
 import { useRespondVerification } from '@/services/queries';
 import type { Verification, VerificationResponse } from '@/services/records';
 import { VerificationStatusBadge } from '@/components/widgets/badges';
+import { shownAsSent } from '@/components/widgets/formats';
 import { useOnePress } from '@/components/widgets/onePress';
 import { toast } from '@/components/widgets/toast';
-import { fieldText } from './fieldText';
 import { listenTitle, platformSpeech, readingAloudText, speakPrompt } from './spokenPrompt';
 
 const READING_TOAST_MS = 2500;
@@ -87,21 +87,21 @@ export function VerificationCard({ verification: v }: { verification: Verificati
       <Flex justify="space-between" align="flex-start" gap={3}>
         <Box minW={0}>
           <Text id={titleId} fontWeight="semibold" noOfLines={1}>
-            {fieldText(v.facility_name)}
+            {shownAsSent(v.facility_name)}
           </Text>
           <Text fontSize="xs" fontFamily="mono" color="text-muted">
-            {fieldText(v.claim_reference)} · {fieldText(v.phone_number)}
+            {shownAsSent(v.claim_reference)} · {shownAsSent(v.phone_number)}
           </Text>
         </Box>
         <HStack spacing={2} flexShrink={0}>
           <Button size="sm" variant="ghost" title={title} aria-label={title} onClick={listen}>
             <span aria-hidden>🔊</span>
           </Button>
-          <VerificationStatusBadge status={fieldText(v.status)} />
+          <VerificationStatusBadge status={shownAsSent(v.status)} />
         </HStack>
       </Flex>
       <Text mt={2} fontSize="sm" noOfLines={1}>
-        {fieldText(v.service_description)} · {fieldText(v.amount)}
+        {shownAsSent(v.service_description)} · {shownAsSent(v.amount)}
       </Text>
       {v.status === 'pending' ? (
         <HStack mt={3} spacing={2} flexWrap="wrap">

@@ -1,7 +1,7 @@
 // The question a verification card reads aloud to the patient, in the language the claim was sent
 // in (not the language the screen is shown in), and the handing of it to the platform's speech.
+import { shownAsSent } from '@/components/widgets/formats';
 import type { Verification } from '@/services/records';
-import { fieldText } from './fieldText';
 
 /** Only "sw" selects Swahili; any other value, or none, is English. */
 export type PromptLanguage = 'sw' | 'en';
@@ -42,7 +42,11 @@ export interface SpokenPrompt {
 export function spokenPrompt(v: PromptFields): SpokenPrompt {
   const words = PROMPT[promptLanguage(v.language)];
   return {
-    text: words.sentence(fieldText(v.facility_name), fieldText(v.amount), fieldText(v.service_description)),
+    text: words.sentence(
+      shownAsSent(v.facility_name),
+      shownAsSent(v.amount),
+      shownAsSent(v.service_description),
+    ),
     lang: words.lang,
   };
 }

@@ -107,4 +107,15 @@ describe('CopyHash', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts no timer for a copy that ends after it has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let finishWrite!: () => void;
+    writeText.mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    const { unmount } = renderInFrame(<CopyHash value={TX_HASH} />);
+    await act(async () => fireEvent.click(button()));
+    unmount();
+    await act(async () => finishWrite());
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -5,6 +5,7 @@ import { HStack, IconButton, Text, Tooltip } from '@chakra-ui/react';
 import { useEffect, useRef, useState } from 'react';
 import { CheckGlyph, CopyGlyph } from '@/theme/glyphs';
 import { textOrNull } from '@/services/outsideValues';
+import { useMounted } from './useMounted';
 
 const COPIED_FOR_MS = 1500;
 const ELLIPSIS = '…';
@@ -27,12 +28,10 @@ export function CopyHash({ value, head = 10, tail = 6 }: CopyHashProps) {
   const text = textOrNull(value) ?? '';
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

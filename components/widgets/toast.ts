@@ -5,10 +5,9 @@
 // one; the toast area (app/toasts.tsx) shows whatever arrives in the toolkit's store. Toasts keep
 // the order in which they were raised.
 import type { UseToastOptions } from '@chakra-ui/react';
+import { loadOnce } from '@/services/loadOnce';
 
-type ToastFn = (options: UseToastOptions) => unknown;
-
-let loading: Promise<ToastFn> | undefined;
+const loadToastNow = loadOnce(() => import('./toastNow').then((module) => module.toastNow));
 
 /** The most of a text a toast shows: a backend's message may be of any length. */
 export const TOAST_TEXT_LIMIT = 300;
@@ -30,12 +29,9 @@ export function toast(options: UseToastOptions): void {
     title: clipToastText(options.title),
     description: clipToastText(options.description),
   };
-  loading ??= import('./toastNow').then((module) => module.toastNow);
-  loading.then(
+  loadToastNow().then(
     (raise) => raise(clipped),
-    () => {
-      // The module could not load (no network, no worker yet): the next toast tries again.
-      loading = undefined;
-    },
+    // The module could not load (no network, no worker yet): the next toast tries again.
+    () => undefined,
   );
 }

@@ -1,14 +1,14 @@
 // Whether the component is still on screen, for work that ends after an await: what it would set
-// once the screen has gone is dropped.
+// or show once the component has gone is dropped.
 import { useEffect, useRef, type RefObject } from 'react';
 
-export function useLive(): RefObject<boolean> {
-  const live = useRef(false);
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
   useEffect(() => {
-    live.current = true;
+    mounted.current = true;
     return () => {
-      live.current = false;
+      mounted.current = false;
     };
   }, []);
-  return live;
+  return mounted;
 }
