@@ -1,0 +1,157 @@
+// Every long list with a thousand rows, as a user meets it in Chromium: only the rows in view are
+// drawn, yet a row far down is reached by scrolling with the wheel and by the keyboard, screen
+// readers are told each row's place in the whole list, and axe finds nothing serious. The backend
+// stand-in's list reads are answered with generated lists (its own headers kept); the home
+// screen's queue is filled in the page's own IndexedDB.
+import type { Locator, Page } from '@playwright/test';
+import { LONG_LISTS, longListReply, longOfflineQueue, type LongList } from '../test-support/longLists';
+import { seriousA11yViolations } from './support/axe';
+import { expect, openScreen, test } from './support/fixtures';
+import { listRows, listTable, listTableBox, scrollSettled, wheelUntilInView } from './support/listScreen';
+import { putStoredRecords } from './support/localStore';
+
+const ROWS = 1000;
+/** Far fewer than the list holds: a screenful and the few drawn around it. */
+const DRAWN_AT_MOST = 120;
+
+async function serveLongList(page: Page, list: LongList) {
+  await page.route(`**/api/v1/corvane${LONG_LISTS[list].path}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response, json: longListReply(list, ROWS) });
+  });
+}
+
+/** The table row whose cells hold this exact text. */
+const rowWith = (page: Page, text: string) =>
+  listRows(page).filter({ has: page.getByText(text, { exact: true }) });
+
+/** End takes the keyboard to the list's last row, Home back to its first. */
+async function endThenHome(page: Page, focus: Locator, last: Locator, first: Locator) {
+  await focus.focus();
+  await page.keyboard.press('End');
+  await expect(last).toBeInViewport();
+  // The browser scrolls smoothly: Home once End has arrived, as a user sees it arrive.
+  await scrollSettled(focus);
+  await page.keyboard.press('Home');
+  await expect(first).toBeInViewport();
+}
+
+for (const [list, path, heading] of [
+  ['ledger', '/dashboard/ledger/', 'Content hash'],
+  ['trust', '/dashboard/trust/', 'Trust score'],
+] as const) {
+  test(`${list}: of ${ROWS} rows only those in view are drawn; row 900 is reached by the wheel, the last by the keyboard`, async ({
+    demoPage: page,
+  }) => {
+    await serveLongList(page, list);
+    await openScreen(page, path);
+    await expect(listTable(page).getByRole('columnheader', { name: heading })).toBeVisible();
+    const first = rowWith(page, list === 'ledger' ? 'REC-0' : 'Facility 0');
+    await expect(first).toBeVisible();
+    await expect(listTable(page)).toHaveAttribute('aria-rowcount', String(ROWS + 1));
+    expect(await listRows(page).count()).toBeLessThan(DRAWN_AT_MOST);
+
+    const far = rowWith(page, list === 'ledger' ? 'REC-899' : 'Facility 899');
+    await wheelUntilInView(page, listTable(page), 899);
+    await expect(far).toBeInViewport();
+    await expect(far).toHaveAttribute('aria-rowindex', '901');
+    expect(await listRows(page).count()).toBeLessThan(DRAWN_AT_MOST);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    const last = rowWith(page, list === 'ledger' ? 'REC-999' : 'Facility 999');
+    await endThenHome(page, listTableBox(page), last, first);
+  });
+}
+
+test(`verifications: of ${ROWS} cards only those in view are drawn; card 900 is reached by the wheel, the last by the keyboard`, async ({
+  demoPage: page,
+}) => {
+  await serveLongList(page, 'verifications');
+  await openScreen(page, '/dashboard/verify/');
+  const feed = page.getByRole('feed', { name: 'Verifications' });
+  const card = (i: number) => feed.getByRole('article', { name: `Facility ${i}`, exact: true });
+  await expect(card(0)).toBeVisible();
+  expect(await feed.getByRole('article').count()).toBeLessThan(DRAWN_AT_MOST);
+
+  await wheelUntilInView(page, feed, 899);
+  await expect(card(899)).toBeInViewport();
+  await expect(card(899)).toHaveAttribute('aria-posinset', '900');
+  await expect(card(899)).toHaveAttribute('aria-setsize', String(ROWS));
+  // Its buttons are there to press, like those of the cards at the top (it was sent in Swahili).
+  await expect(card(899).getByRole('button', { name: 'Sikiliza' })).toBeVisible();
+  expect(await seriousA11yViolations(page)).toEqual([]);
+
+  await endThenHome(page, feed, card(999), card(0));
+});
+
+test(`SMS outbox: of ${ROWS} messages only those in view are drawn; message 900 is reached by the wheel, the last by the keyboard`, async ({
+  demoPage: page,
+}) => {
+  await serveLongList(page, 'sms');
+  await openScreen(page, '/dashboard/verify/');
+  await page.getByRole('tab', { name: 'SMS Outbox' }).click();
+  const outbox = page.getByRole('list', { name: 'SMS Outbox' });
+  const message = (i: number) => outbox.getByRole('listitem').filter({ hasText: `Message ${i}:` });
+  await expect(message(0)).toBeVisible();
+  expect(await outbox.getByRole('listitem').count()).toBeLessThan(DRAWN_AT_MOST);
+
+  await wheelUntilInView(page, outbox, 899);
+  await expect(message(899)).toBeInViewport();
+  await expect(message(899)).toHaveAttribute('aria-posinset', '900');
+  await expect(message(899)).toHaveAttribute('aria-setsize', String(ROWS));
+  expect(await seriousA11yViolations(page)).toEqual([]);
+
+  await endThenHome(page, outbox, message(999), message(0));
+});
+
+test(`notification bell: of ${ROWS} notifications only those in view are drawn; number 900 is reached by the wheel, the last by the keyboard`, async ({
+  demoPage: page,
+}) => {
+  await serveLongList(page, 'notifications');
+  // The bell reads its list when the dashboard is shown: open it again for the long one.
+  await openScreen(page, '/dashboard/claims/');
+  await page.getByRole('button', { name: 'View notifications' }).click();
+  const panel = page.getByRole('dialog').filter({ hasText: 'Notifications' });
+  const list = panel.getByRole('list', { name: 'Notifications' });
+  const row = (i: number) =>
+    list
+      .getByRole('listitem')
+      .filter({ hasText: `Notice ${i}` })
+      .filter({ hasText: `CLM-${i} ` });
+  await expect(row(0)).toBeVisible({ timeout: 15_000 });
+  expect(await list.getByRole('listitem').count()).toBeLessThan(DRAWN_AT_MOST);
+
+  await wheelUntilInView(page, list, 899);
+  await expect(row(899)).toBeInViewport();
+  await expect(row(899)).toHaveAttribute('aria-posinset', '900');
+  await expect(row(899)).toHaveAttribute('aria-setsize', String(ROWS));
+  expect(await seriousA11yViolations(page)).toEqual([]);
+
+  await endThenHome(page, list, row(999), row(0));
+  await expect(panel).toBeVisible();
+});
+
+test(`home queue: of ${ROWS} local records only the rows in view are drawn; row 900 is reached by the wheel, the last by the keyboard`, async ({
+  demoPage: page,
+}) => {
+  // Filled on another screen, so the home screen reads the tables afresh when it comes back.
+  await openScreen(page, '/dashboard/trust/');
+  for (const [table, records] of Object.entries(longOfflineQueue(ROWS)))
+    await putStoredRecords(page, table, records);
+  await openScreen(page, '/dashboard/');
+  const queue = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Offline queue' }) });
+  const table = queue.getByRole('table');
+  const row = (i: number) =>
+    table.locator('tbody tr').filter({ has: page.getByText(`Q-${i}`, { exact: true }) });
+  await expect(row(0)).toBeVisible();
+  await expect(table).toHaveAttribute('aria-rowcount', String(ROWS + 1));
+  expect(await table.locator('tbody tr').count()).toBeLessThan(DRAWN_AT_MOST);
+
+  await wheelUntilInView(page, table, 899);
+  await expect(row(899)).toBeInViewport();
+  await expect(row(899)).toHaveAttribute('aria-rowindex', '901');
+  expect(await seriousA11yViolations(page)).toEqual([]);
+
+  await endThenHome(page, table.locator('xpath=..'), row(999), row(0));
+});
