@@ -155,3 +155,29 @@ test(`home queue: of ${ROWS} local records only the rows in view are drawn; row 
 
   await endThenHome(page, table.locator('xpath=..'), row(999), row(0));
 });
+
+test('a box list that grows past the rows it draws whole keeps its place when it starts to draw only those in view', async ({
+  demoPage: page,
+}) => {
+  // The outbox is read again every 15 s; the second read holds one message more.
+  test.setTimeout(60_000);
+  let messages = 100;
+  await page.route(`**/api/v1/corvane${LONG_LISTS.sms.path}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response, json: longListReply('sms', messages) });
+  });
+  await openScreen(page, '/dashboard/verify/');
+  await page.getByRole('tab', { name: 'SMS Outbox' }).click();
+  const outbox = page.getByRole('list', { name: 'SMS Outbox' });
+  const message = (i: number) => outbox.getByRole('listitem').filter({ hasText: `Message ${i}:` });
+  await expect(outbox.getByRole('listitem')).toHaveCount(100);
+  await wheelUntilInView(page, outbox, 60);
+  const before = (await message(60).boundingBox())!.y;
+
+  messages = 101;
+  await expect(message(60)).toHaveAttribute('aria-setsize', '101', { timeout: 20_000 });
+  expect(await outbox.getByRole('listitem').count()).toBeLessThan(DRAWN_AT_MOST);
+  // The same message where it stood in the box, not the box back at its top.
+  expect(Math.abs((await message(60).boundingBox())!.y - before)).toBeLessThan(5);
+});

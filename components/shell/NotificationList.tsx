@@ -7,7 +7,7 @@
 import { Box, Flex, Icon, Spinner, Text } from '@chakra-ui/react';
 import { memo, useCallback, useRef, type ElementType } from 'react';
 import { relativeTime } from '@/components/widgets/formats';
-import { useBoxWindowedRows } from '@/components/widgets/windowedRows';
+import { BoxRows } from '@/components/widgets/windowedList';
 import { isId, textOrNull } from '@/services/outsideValues';
 import type { Id, Notification } from '@/services/records';
 import { PhoneGlyph, WarningGlyph } from '@/theme/glyphs';
@@ -131,48 +131,46 @@ function Rows({ list, onMarkRead }: { list: readonly Notification[]; onMarkRead:
     },
     [list],
   );
-  const { windowed, rows, spaceAfter, measure, focusHandlers } = useBoxWindowedRows({
-    count: list.length,
-    keyOf,
-    estimate: ROW_HEIGHT,
-    box,
-  });
   // The ages are meant to be worked out anew at every drawing: the bell has no timer of its own,
   // so a shown age moves on whenever the list or a request's state draws the bell again.
   // eslint-disable-next-line react-hooks/purity
   const now = Date.now();
   return (
-    <Box
-      as="ul"
-      ref={box}
-      listStyleType="none"
-      m={0}
-      p={0}
-      maxH={BOX_HEIGHT}
-      // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
-      h={windowed ? BOX_HEIGHT : undefined}
-      overflowY="auto"
-      className="scrollbar-thin"
-      // Read rows hold no control: the list takes the focus itself, so the keys scroll it.
-      tabIndex={0}
-      aria-label="Notifications"
-      _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
-      {...focusHandlers}
-    >
-      {rows.map(({ index, key, spaceBefore }, i) => (
-        <NotificationRow
-          key={key}
-          notification={list[index]}
-          age={relativeTime(list[index].created_at, now)}
-          index={index}
-          setSize={list.length}
-          measure={measure}
-          spaceBefore={spaceBefore}
-          spaceAfter={i === rows.length - 1 ? spaceAfter : 0}
-          onMarkRead={onMarkRead}
-        />
-      ))}
-    </Box>
+    <BoxRows count={list.length} keyOf={keyOf} estimate={ROW_HEIGHT} box={box}>
+      {({ windowed, rows, spaceAfter, measure, handlers }) => (
+        <Box
+          as="ul"
+          ref={box}
+          listStyleType="none"
+          m={0}
+          p={0}
+          maxH={BOX_HEIGHT}
+          // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
+          h={windowed ? BOX_HEIGHT : undefined}
+          overflowY="auto"
+          className="scrollbar-thin"
+          // Read rows hold no control: the list takes the focus itself, so the keys scroll it.
+          tabIndex={0}
+          aria-label="Notifications"
+          _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+          {...handlers}
+        >
+          {rows.map(({ index, key, spaceBefore }, i) => (
+            <NotificationRow
+              key={key}
+              notification={list[index]}
+              age={relativeTime(list[index].created_at, now)}
+              index={index}
+              setSize={list.length}
+              measure={measure}
+              spaceBefore={spaceBefore}
+              spaceAfter={i === rows.length - 1 ? spaceAfter : 0}
+              onMarkRead={onMarkRead}
+            />
+          ))}
+        </Box>
+      )}
+    </BoxRows>
   );
 }
 

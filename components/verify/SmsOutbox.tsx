@@ -11,7 +11,7 @@ import { isId } from '@/services/outsideValues';
 import { useSmsOutbox } from '@/services/queries';
 import type { SmsMessage } from '@/services/records';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
-import { useBoxWindowedRows } from '@/components/widgets/windowedRows';
+import { BoxRows } from '@/components/widgets/windowedList';
 import { ChatIcon } from '@/theme/icons';
 import { fieldText } from './fieldText';
 
@@ -99,41 +99,38 @@ function MessageList({ messages }: { messages: readonly SmsMessage[] }) {
     },
     [messages],
   );
-  const { windowed, rows, spaceAfter, measure, focusHandlers } = useBoxWindowedRows({
-    count: messages.length,
-    keyOf,
-    estimate: MESSAGE_HEIGHT,
-    gap: MESSAGE_GAP,
-    box,
-  });
   return (
-    <Box
-      as="ul"
-      ref={box}
-      listStyleType="none"
-      maxH={BOX_HEIGHT}
-      // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
-      h={windowed ? BOX_HEIGHT : undefined}
-      overflowY="auto"
-      className="scrollbar-thin"
-      // The list scrolls and holds no control, so it takes the focus itself for keyboard scrolling.
-      tabIndex={0}
-      aria-label={t('verify.sms')}
-      pr={1}
-      {...focusHandlers}
-    >
-      {rows.map(({ index, key, spaceBefore }, i) => (
-        <MessageRow
-          key={key}
-          message={messages[index]}
-          index={index}
-          setSize={messages.length}
-          marginTop={(index === 0 ? 0 : MESSAGE_GAP) + spaceBefore}
-          marginBottom={i === rows.length - 1 ? spaceAfter : 0}
-          measure={measure}
-        />
-      ))}
-    </Box>
+    <BoxRows count={messages.length} keyOf={keyOf} estimate={MESSAGE_HEIGHT} gap={MESSAGE_GAP} box={box}>
+      {({ windowed, rows, spaceAfter, measure, handlers }) => (
+        <Box
+          as="ul"
+          ref={box}
+          listStyleType="none"
+          maxH={BOX_HEIGHT}
+          // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
+          h={windowed ? BOX_HEIGHT : undefined}
+          overflowY="auto"
+          className="scrollbar-thin"
+          // The list scrolls and holds no control, so it takes the focus itself for keyboard scrolling.
+          tabIndex={0}
+          aria-label={t('verify.sms')}
+          pr={1}
+          {...handlers}
+        >
+          {rows.map(({ index, key, spaceBefore }, i) => (
+            <MessageRow
+              key={key}
+              message={messages[index]}
+              index={index}
+              setSize={messages.length}
+              marginTop={(index === 0 ? 0 : MESSAGE_GAP) + spaceBefore}
+              marginBottom={i === rows.length - 1 ? spaceAfter : 0}
+              measure={measure}
+            />
+          ))}
+        </Box>
+      )}
+    </BoxRows>
   );
 }
 

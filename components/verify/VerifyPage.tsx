@@ -25,7 +25,7 @@ import { useVerifications } from '@/services/queries';
 import type { Verification } from '@/services/records';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
-import { useBoxWindowedRows } from '@/components/widgets/windowedRows';
+import { BoxRows } from '@/components/widgets/windowedList';
 import { SmsOutbox } from './SmsOutbox';
 import { VerificationCard } from './VerificationCard';
 
@@ -56,40 +56,37 @@ function VerificationCards({ verifications }: { verifications: readonly Verifica
     },
     [verifications],
   );
-  const { windowed, rows, spaceAfter, measure, focusHandlers } = useBoxWindowedRows({
-    count: verifications.length,
-    keyOf,
-    estimate: CARD_HEIGHT,
-    gap: CARD_GAP,
-    box,
-  });
   return (
-    <Box
-      ref={box}
-      maxH={BOX_HEIGHT}
-      // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
-      h={windowed ? BOX_HEIGHT : undefined}
-      overflowY="auto"
-      className="scrollbar-thin"
-      pr={1}
-      role="feed"
-      tabIndex={0}
-      aria-label={t('verify.list')}
-      _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
-      {...focusHandlers}
-    >
-      {rows.map(({ index, key, spaceBefore }, i) => (
-        <VerificationCard
-          key={key}
-          verification={verifications[index]}
-          index={index}
-          setSize={verifications.length}
-          marginTop={(index === 0 ? 0 : CARD_GAP) + spaceBefore}
-          marginBottom={i === rows.length - 1 ? spaceAfter : 0}
-          measure={measure}
-        />
-      ))}
-    </Box>
+    <BoxRows count={verifications.length} keyOf={keyOf} estimate={CARD_HEIGHT} gap={CARD_GAP} box={box}>
+      {({ windowed, rows, spaceAfter, measure, handlers }) => (
+        <Box
+          ref={box}
+          maxH={BOX_HEIGHT}
+          // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
+          h={windowed ? BOX_HEIGHT : undefined}
+          overflowY="auto"
+          className="scrollbar-thin"
+          pr={1}
+          role="feed"
+          tabIndex={0}
+          aria-label={t('verify.list')}
+          _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+          {...handlers}
+        >
+          {rows.map(({ index, key, spaceBefore }, i) => (
+            <VerificationCard
+              key={key}
+              verification={verifications[index]}
+              index={index}
+              setSize={verifications.length}
+              marginTop={(index === 0 ? 0 : CARD_GAP) + spaceBefore}
+              marginBottom={i === rows.length - 1 ? spaceAfter : 0}
+              measure={measure}
+            />
+          ))}
+        </Box>
+      )}
+    </BoxRows>
   );
 }
 

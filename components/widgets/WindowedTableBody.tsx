@@ -1,7 +1,7 @@
 'use client';
 
-// The body of a list table that scrolls with the page and draws only the rows in view (see
-// windowedRows). The rows not drawn are stood in for by an empty row of their height, hidden from
+// The body of a list table that scrolls with the page and, when long, draws only the rows in view
+// (see windowedList). The rows not drawn are stood in for by an empty row of their height, hidden from
 // screen readers, which learn the list's real length from the table's aria-rowcount and each row's
 // aria-rowindex instead. Each row's cells are a memoised component of their own: a poll that
 // brings back the same records (the data-query cache keeps their objects) draws none of them
@@ -9,7 +9,7 @@
 import { Tbody, Td, Tr } from '@chakra-ui/react';
 import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { ListRow } from './ListTable';
-import { usePageWindowedRows } from './windowedRows';
+import { PageRows } from './windowedList';
 
 /** The table's header row counts as the first row. */
 const HEADER_ROWS = 1;
@@ -60,27 +60,25 @@ export const tableRowCount = (items: readonly unknown[]) => items.length + HEADE
 export function WindowedTableBody<T>({ items, keyOf, Cells, columns, estimate }: WindowedTableBodyProps<T>) {
   const body = useRef<HTMLTableSectionElement>(null);
   const keyAt = useCallback((index: number) => keyOf(items[index], index), [items, keyOf]);
-  const { rows, spaceAfter, measure, focusHandlers } = usePageWindowedRows({
-    count: items.length,
-    keyOf: keyAt,
-    estimate,
-    list: body,
-  });
   return (
-    <Tbody ref={body} {...focusHandlers}>
-      {rows.map(({ index, key, spaceBefore }) => (
-        <BodyRowWithSpace
-          key={key}
-          spaceBefore={spaceBefore}
-          columns={columns}
-          item={items[index]}
-          index={index}
-          Cells={Cells}
-          measure={measure}
-        />
-      ))}
-      {spaceAfter > 0 ? <SpaceRow height={spaceAfter} columns={columns} /> : null}
-    </Tbody>
+    <PageRows count={items.length} keyOf={keyAt} estimate={estimate} list={body}>
+      {({ rows, spaceAfter, measure, handlers }) => (
+        <Tbody ref={body} {...handlers}>
+          {rows.map(({ index, key, spaceBefore }) => (
+            <BodyRowWithSpace
+              key={key}
+              spaceBefore={spaceBefore}
+              columns={columns}
+              item={items[index]}
+              index={index}
+              Cells={Cells}
+              measure={measure}
+            />
+          ))}
+          {spaceAfter > 0 ? <SpaceRow height={spaceAfter} columns={columns} /> : null}
+        </Tbody>
+      )}
+    </PageRows>
   );
 }
 
