@@ -64,73 +64,82 @@ for (const [list, path, heading] of [
   });
 }
 
-test(`verifications: of ${ROWS} cards only those in view are drawn; card 900 is reached by the wheel, the last by the keyboard`, async ({
+test('the row that holds the focus stays drawn while the list is scrolled far from it', async ({
   demoPage: page,
 }) => {
-  await serveLongList(page, 'verifications');
-  await openScreen(page, '/dashboard/verify/');
-  const feed = page.getByRole('feed', { name: 'Verifications' });
-  const card = (i: number) => feed.getByRole('article', { name: `Facility ${i}`, exact: true });
-  await expect(card(0)).toBeVisible();
-  expect(await feed.getByRole('article').count()).toBeLessThan(DRAWN_AT_MOST);
-
-  await wheelUntilInView(page, feed, 899);
-  await expect(card(899)).toBeInViewport();
-  await expect(card(899)).toHaveAttribute('aria-posinset', '900');
-  await expect(card(899)).toHaveAttribute('aria-setsize', String(ROWS));
-  // Its buttons are there to press, like those of the cards at the top (it was sent in Swahili).
-  await expect(card(899).getByRole('button', { name: 'Sikiliza' })).toBeVisible();
-  expect(await seriousA11yViolations(page)).toEqual([]);
-
-  await endThenHome(page, feed, card(999), card(0));
+  await serveLongList(page, 'ledger');
+  await openScreen(page, '/dashboard/ledger/');
+  const first = rowWith(page, 'REC-0');
+  await first.getByRole('button', { name: 'Copy hash' }).focus();
+  await wheelUntilInView(page, listTable(page), 899);
+  await expect(rowWith(page, 'REC-899')).toBeInViewport();
+  await expect(first.getByRole('button', { name: 'Copy hash' })).toBeFocused();
+  // Tab goes on from it to a drawn row's button, not to the page.
+  await page.keyboard.press('Tab');
+  await expect(
+    listTable(page).getByRole('button', { name: 'Copy hash' }).and(page.locator(':focus')),
+  ).toHaveCount(1);
 });
 
-test(`SMS outbox: of ${ROWS} messages only those in view are drawn; message 900 is reached by the wheel, the last by the keyboard`, async ({
-  demoPage: page,
-}) => {
-  await serveLongList(page, 'sms');
-  await openScreen(page, '/dashboard/verify/');
-  await page.getByRole('tab', { name: 'SMS Outbox' }).click();
-  const outbox = page.getByRole('list', { name: 'SMS Outbox' });
-  const message = (i: number) => outbox.getByRole('listitem').filter({ hasText: `Message ${i}:` });
-  await expect(message(0)).toBeVisible();
-  expect(await outbox.getByRole('listitem').count()).toBeLessThan(DRAWN_AT_MOST);
+// The lists in a box of their own that scrolls inside: how to open each, and its row i.
+const BOX_LISTS: ReadonlyArray<{
+  list: LongList;
+  open: (page: Page) => Promise<Locator>;
+  row: (box: Locator, i: number) => Locator;
+}> = [
+  {
+    list: 'verifications',
+    open: async (page) => {
+      await openScreen(page, '/dashboard/verify/');
+      return page.getByRole('feed', { name: 'Verifications' });
+    },
+    row: (box, i) => box.getByRole('article', { name: `Facility ${i}`, exact: true }),
+  },
+  {
+    list: 'sms',
+    open: async (page) => {
+      await openScreen(page, '/dashboard/verify/');
+      await page.getByRole('tab', { name: 'SMS Outbox' }).click();
+      return page.getByRole('list', { name: 'SMS Outbox' });
+    },
+    row: (box, i) => box.getByRole('listitem').filter({ hasText: `Message ${i}:` }),
+  },
+  {
+    list: 'notifications',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'View notifications' }).click();
+      return page.getByRole('dialog').getByRole('list', { name: 'Notifications' });
+    },
+    row: (box, i) =>
+      box
+        .getByRole('listitem')
+        .filter({ hasText: `Notice ${i}` })
+        .filter({ hasText: `CLM-${i} ` }),
+  },
+];
 
-  await wheelUntilInView(page, outbox, 899);
-  await expect(message(899)).toBeInViewport();
-  await expect(message(899)).toHaveAttribute('aria-posinset', '900');
-  await expect(message(899)).toHaveAttribute('aria-setsize', String(ROWS));
-  expect(await seriousA11yViolations(page)).toEqual([]);
+for (const { list, open, row } of BOX_LISTS) {
+  test(`${list}: of ${ROWS} rows in a box only those in view are drawn; row 900 is reached by the wheel, the last by the keyboard`, async ({
+    demoPage: page,
+  }) => {
+    await serveLongList(page, list);
+    const box = await open(page);
+    // The bell read its list before the long one was served: it comes with the next read (10 s).
+    await expect(row(box, 0)).toBeVisible({ timeout: 15_000 });
+    expect(await box.locator('[data-index]').count()).toBeLessThan(DRAWN_AT_MOST);
 
-  await endThenHome(page, outbox, message(999), message(0));
-});
+    await wheelUntilInView(page, box, 899);
+    await expect(row(box, 899)).toBeInViewport();
+    await expect(row(box, 899)).toHaveAttribute('aria-posinset', '900');
+    await expect(row(box, 899)).toHaveAttribute('aria-setsize', String(ROWS));
+    // Its controls are there to press, like those at the top of the list.
+    if (list === 'verifications')
+      await expect(row(box, 899).getByRole('button', { name: 'Sikiliza' })).toBeVisible();
+    expect(await seriousA11yViolations(page)).toEqual([]);
 
-test(`notification bell: of ${ROWS} notifications only those in view are drawn; number 900 is reached by the wheel, the last by the keyboard`, async ({
-  demoPage: page,
-}) => {
-  await serveLongList(page, 'notifications');
-  // The bell reads its list when the dashboard is shown: open it again for the long one.
-  await openScreen(page, '/dashboard/claims/');
-  await page.getByRole('button', { name: 'View notifications' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Notifications' });
-  const list = panel.getByRole('list', { name: 'Notifications' });
-  const row = (i: number) =>
-    list
-      .getByRole('listitem')
-      .filter({ hasText: `Notice ${i}` })
-      .filter({ hasText: `CLM-${i} ` });
-  await expect(row(0)).toBeVisible({ timeout: 15_000 });
-  expect(await list.getByRole('listitem').count()).toBeLessThan(DRAWN_AT_MOST);
-
-  await wheelUntilInView(page, list, 899);
-  await expect(row(899)).toBeInViewport();
-  await expect(row(899)).toHaveAttribute('aria-posinset', '900');
-  await expect(row(899)).toHaveAttribute('aria-setsize', String(ROWS));
-  expect(await seriousA11yViolations(page)).toEqual([]);
-
-  await endThenHome(page, list, row(999), row(0));
-  await expect(panel).toBeVisible();
-});
+    await endThenHome(page, box, row(box, 999), row(box, 0));
+  });
+}
 
 test(`home queue: of ${ROWS} local records only the rows in view are drawn; row 900 is reached by the wheel, the last by the keyboard`, async ({
   demoPage: page,

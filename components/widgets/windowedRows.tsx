@@ -1,7 +1,7 @@
 'use client';
 
-// The windowing of long lists (TanStack Virtual), loaded with the first list that is long enough
-// to need it (see windowedList). A list keeps its own markup (table rows, list items, cards) in the
+// The windowing of long lists (TanStack Virtual), in a chunk of its own that is fetched once a
+// screen with a list is there (see windowedList). A list keeps its own markup (table rows, list items, cards) in the
 // normal flow: the rows not drawn are stood in for by empty space before and after the drawn ones,
 // so the page or box scrolls over the whole list as if every row were there. The row that holds
 // the keyboard focus stays drawn while it is scrolled away, so focus is never dropped onto the page.
