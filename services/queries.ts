@@ -8,6 +8,7 @@ import {
   type UseQueryOptions,
 } from '@tanstack/react-query';
 import { api } from './api';
+import { shareRowsByKey } from './listSharing';
 import {
   readAnchors,
   readMessages,
@@ -77,6 +78,15 @@ const selectNotifications = (reply: NotificationList): Required<NotificationList
   notifications: readNotifications(reply),
 });
 
+// Rows are shared from poll to poll by their key, so a record put in at the top of a list leaves
+// the objects of the others as they were, and their rows are not drawn again.
+const shareTransactions = shareRowsByKey('transactions', 'reference');
+const shareVerifications = shareRowsByKey('verifications', 'id');
+const shareMessages = shareRowsByKey('messages', 'id');
+const shareProviders = shareRowsByKey('providers', 'provider_id');
+const shareAnchors = shareRowsByKey('anchors', 'content_hash');
+const shareNotifications = shareRowsByKey('notifications', 'id');
+
 // ---- Queries ----
 
 export type TransactionsOptions = Partial<
@@ -89,6 +99,7 @@ export function useTransactions(options: TransactionsOptions = {}) {
     queryKey: queryKeys.transactions,
     queryFn: ({ signal }) => api.getTransactions(signal),
     select: selectTransactions,
+    structuralSharing: shareTransactions,
     ...liveOptions,
     ...options,
   });
@@ -113,6 +124,7 @@ export function useVerifications() {
     queryKey: queryKeys.verifications,
     queryFn: ({ signal }) => api.getVerifications(signal),
     select: selectVerifications,
+    structuralSharing: shareVerifications,
     ...liveOptions,
   });
 }
@@ -122,6 +134,7 @@ export function useSmsOutbox() {
     queryKey: queryKeys.smsOutbox,
     queryFn: ({ signal }) => api.getSmsOutbox(signal),
     select: selectMessages,
+    structuralSharing: shareMessages,
     ...liveOptions,
   });
 }
@@ -131,6 +144,7 @@ export function useTrustScores() {
     queryKey: queryKeys.trustScores,
     queryFn: ({ signal }) => api.getTrustScores(signal),
     select: selectProviders,
+    structuralSharing: shareProviders,
     ...liveOptions,
   });
 }
@@ -140,6 +154,7 @@ export function useLedger() {
     queryKey: queryKeys.ledger,
     queryFn: ({ signal }) => api.getLedger(signal),
     select: selectAnchors,
+    structuralSharing: shareAnchors,
     ...liveOptions,
   });
 }
@@ -169,6 +184,7 @@ export function useNotifications() {
     queryKey: queryKeys.notifications,
     queryFn: ({ signal }) => api.getNotifications(signal),
     select: selectNotifications,
+    structuralSharing: shareNotifications,
     refetchInterval: NOTIFICATIONS_POLL_MS,
     staleTime: 0,
     retry: 1,

@@ -2,14 +2,11 @@
 
 // The device's offline queue: the signed-in user's local records not uploaded yet, re-read every
 // 5 s, and the button that starts a sync run at once.
-import { Button, Spinner, Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { Button, Spinner } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useState } from 'react';
-import { capitalizeWords } from '@/components/widgets/formats';
 import { useOnePress } from '@/components/widgets/onePress';
 import { EmptyState } from '@/components/widgets/listStates';
-import { ListRow, ListTable } from '@/components/widgets/ListTable';
-import { SyncStatusBadge } from '@/components/widgets/badges';
 import { useMounted } from '@/components/widgets/useMounted';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { config } from '@/services/config';
@@ -19,6 +16,7 @@ import { WarningGlyph } from '@/theme/glyphs';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
 import { useOfflineQueue } from './offlineQueueReader';
+import { OfflineQueueTable } from './OfflineQueueTable';
 
 const READ_EVERY_MS = 5000;
 
@@ -81,31 +79,7 @@ export function OfflineQueuePanel() {
       ) : rows.length === 0 ? (
         <EmptyState title={t('dash.queueEmpty')} icon={OfflineIcon} />
       ) : (
-        <ListTable>
-          <Thead>
-            <Tr>
-              <Th>{t('th.reference')}</Th>
-              <Th>{t('th.type')}</Th>
-              <Th>{t('th.status')}</Th>
-              <Th isNumeric>{t('th.retries')}</Th>
-            </Tr>
-          </Thead>
-          <Tbody>
-            {rows.map((row) => (
-              // Keys are unique per table only, so the table is part of the row's key.
-              <ListRow key={`${row.type}:${row.id}`}>
-                <Td fontFamily="mono" fontSize="xs">
-                  {row.reference}
-                </Td>
-                <Td>{capitalizeWords(row.type)}</Td>
-                <Td>
-                  <SyncStatusBadge status={row.status} />
-                </Td>
-                <Td isNumeric>{row.retryCount ?? '—'}</Td>
-              </ListRow>
-            ))}
-          </Tbody>
-        </ListTable>
+        <OfflineQueueTable rows={rows} />
       )}
       {config.demoSampleRecords ? <DemoSampleRecords onQueued={reload} /> : null}
     </HomeCard>

@@ -1,23 +1,55 @@
 'use client';
 
 // The anchors of the audit ledger, newest first as the backend sends them: place in the chain,
-// record, content hash with its copy button, mode, and on wider screens network and time.
-import { Tbody, Td, Th, Thead, Tr } from '@chakra-ui/react';
+// record, content hash with its copy button, mode, and on wider screens network and time. A ledger
+// only grows, so it draws the rows in view alone.
+import { Td, Th, Thead, Tr } from '@chakra-ui/react';
+import { memo } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { textOrNull } from '@/services/outsideValues';
 import type { LedgerAnchor } from '@/services/records';
 import { AnchorModeBadge } from '@/components/widgets/badges';
 import { CopyHash } from '@/components/widgets/CopyHash';
 import { shownAsSent } from '@/components/widgets/formats';
-import { ListRow, ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';
+import { ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';
+import { tableRowCount, WindowedTableBody, type RowCellsProps } from '@/components/widgets/WindowedTableBody';
 import { anchoredAt, recordTypeTitle } from './ledgerRules';
+
+const COLUMNS = 6;
+const ROW_HEIGHT = 65;
+
+const hashOf = (anchor: LedgerAnchor) => textOrNull(anchor.content_hash) ?? '';
+const keyOf = (anchor: LedgerAnchor, index: number) => hashOf(anchor) || `#${index}`;
+
+const AnchorCells = memo(function AnchorCells({ item: anchor }: RowCellsProps<LedgerAnchor>) {
+  return (
+    <>
+      <Td fontFamily="mono" fontSize="xs" color="text-muted">
+        {shownAsSent(anchor.chain_index)}
+      </Td>
+      <NameCell name={recordTypeTitle(anchor.record_type)} id={shownAsSent(anchor.record_id)} />
+      <Td>
+        <CopyHash value={hashOf(anchor)} />
+      </Td>
+      <Td>
+        <AnchorModeBadge mode={anchor.mode ?? ''} />
+      </Td>
+      <Td display={SHOWN_FROM_MD} fontFamily="mono" fontSize="sm">
+        {shownAsSent(anchor.network)}
+      </Td>
+      <Td display={SHOWN_FROM_LG} fontSize="sm" whiteSpace="nowrap">
+        {anchoredAt(anchor.created_at)}
+      </Td>
+    </>
+  );
+});
 
 export function AnchorsTable({ anchors }: { anchors: readonly LedgerAnchor[] }) {
   const { t } = useI18n();
   return (
-    <ListTable>
+    <ListTable rowCount={tableRowCount(anchors)}>
       <Thead>
-        <Tr>
+        <Tr aria-rowindex={1}>
           <Th>#</Th>
           <Th>{t('ledger.recordType')}</Th>
           <Th>{t('ledger.hash')}</Th>
@@ -26,31 +58,13 @@ export function AnchorsTable({ anchors }: { anchors: readonly LedgerAnchor[] }) 
           <Th display={SHOWN_FROM_LG}>{t('ledger.time')}</Th>
         </Tr>
       </Thead>
-      <Tbody>
-        {anchors.map((anchor, index) => {
-          const hash = textOrNull(anchor.content_hash) ?? '';
-          return (
-            <ListRow key={hash || `#${index}`}>
-              <Td fontFamily="mono" fontSize="xs" color="text-muted">
-                {shownAsSent(anchor.chain_index)}
-              </Td>
-              <NameCell name={recordTypeTitle(anchor.record_type)} id={shownAsSent(anchor.record_id)} />
-              <Td>
-                <CopyHash value={hash} />
-              </Td>
-              <Td>
-                <AnchorModeBadge mode={anchor.mode ?? ''} />
-              </Td>
-              <Td display={SHOWN_FROM_MD} fontFamily="mono" fontSize="sm">
-                {shownAsSent(anchor.network)}
-              </Td>
-              <Td display={SHOWN_FROM_LG} fontSize="sm" whiteSpace="nowrap">
-                {anchoredAt(anchor.created_at)}
-              </Td>
-            </ListRow>
-          );
-        })}
-      </Tbody>
+      <WindowedTableBody
+        items={anchors}
+        keyOf={keyOf}
+        Cells={AnchorCells}
+        columns={COLUMNS}
+        estimate={ROW_HEIGHT}
+      />
     </ListTable>
   );
 }

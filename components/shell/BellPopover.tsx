@@ -6,34 +6,50 @@ import {
   Badge,
   Box,
   Button,
+  Flex,
   HStack,
   Popover,
   PopoverArrow,
   PopoverBody,
   PopoverHeader,
   PopoverTrigger,
+  Spinner,
   Text,
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { BellButton, UnreadBadge } from './BellTrigger';
+import type { NotificationListProps } from './NotificationList';
 
-export const loadPanel = () => import('./BellPopoverContent').then((module) => module.BellPopoverContent);
+// The list comes with the surface: it brings the list windowing, which no other piece of the
+// dashboard's first load needs.
+const loadList = () => import('./NotificationList').then((module) => module.NotificationList);
+export const loadPanel = () => {
+  void loadList().catch(() => {});
+  return import('./BellPopoverContent').then((module) => module.BellPopoverContent);
+};
 // A surface that cannot load (no network, no worker yet) leaves the bell without its list rather
 // than taking the page down with it.
 const NoPanel = () => null;
 const BellPopoverContent = dynamic(() => loadPanel().catch(() => NoPanel), { ssr: false });
+const NotificationList = dynamic(() => loadList().catch(() => NoPanel), {
+  ssr: false,
+  loading: () => (
+    <Flex justify="center" py={8}>
+      <Spinner size="sm" color="brand.500" />
+    </Flex>
+  ),
+});
 
-export interface BellPopoverProps {
+export interface BellPopoverProps extends NotificationListProps {
   unread: number;
   /** The bell was pressed before the popover arrived: open the list at once. */
   openAtOnce: boolean;
   markAllDisabled: boolean;
   onMarkAll: () => void;
-  children: ReactNode;
 }
 
-export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, children }: BellPopoverProps) {
+export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, ...list }: BellPopoverProps) {
   // The panel's surface brings the animation library: it is drawn, and so fetched, once the pointer
   // or the focus has come to the bell, or with the first press.
   const [panelWanted, setPanelWanted] = useState(openAtOnce);
@@ -68,8 +84,8 @@ export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, ch
               Mark all as read
             </Button>
           </PopoverHeader>
-          <PopoverBody p={0} maxH="400px" overflowY="auto" className="scrollbar-thin">
-            {children}
+          <PopoverBody p={0}>
+            <NotificationList {...list} />
           </PopoverBody>
         </BellPopoverContent>
       )}

@@ -1,17 +1,25 @@
 'use client';
 
 // The providers' table: facility, score bar and figure, trend, and from wider screens the counts
-// of the patients' answers behind the score.
-import { HStack, Progress, Tbody, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
+// of the patients' answers behind the score. A county's providers run to thousands, so it draws
+// the rows in view alone.
+import { HStack, Progress, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
+import { memo } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { isId, textOrNull } from '@/services/outsideValues';
 import type { ProviderTrustScore } from '@/services/records';
 import { TrendIndicator } from '@/components/widgets/badges';
 import { shownAsSent } from '@/components/widgets/formats';
-import { ListRow, ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';
+import { ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';
+import { tableRowCount, WindowedTableBody, type RowCellsProps } from '@/components/widgets/WindowedTableBody';
 import { trustScoreColor, trustScoreFigure, trustScoreFill } from './trustScore';
 
 const SCORE_COLUMN_MIN = '180px';
+const COLUMNS = 6;
+const ROW_HEIGHT = 81;
+
+const keyOf = (provider: ProviderTrustScore, index: number) =>
+  isId(provider.provider_id) ? String(provider.provider_id) : `#${index}`;
 
 function ScoreCell({ score }: { score: unknown }) {
   return (
@@ -33,12 +41,36 @@ function ScoreCell({ score }: { score: unknown }) {
   );
 }
 
+const ProviderCells = memo(function ProviderCells({ item: provider }: RowCellsProps<ProviderTrustScore>) {
+  return (
+    <>
+      <NameCell name={textOrNull(provider.facility_name) ?? ''} id={shownAsSent(provider.provider_id)} />
+      <Td>
+        <ScoreCell score={provider.score} />
+      </Td>
+      <Td>
+        <TrendIndicator trend={provider.trend} />
+      </Td>
+      {/* success.600 falls short of the contrast small text needs on white. */}
+      <Td isNumeric display={SHOWN_FROM_MD} color="success.700" _dark={{ color: 'success.600' }}>
+        {shownAsSent(provider.confirmations)}
+      </Td>
+      <Td isNumeric display={SHOWN_FROM_MD} color="danger.600" _dark={{ color: 'danger.400' }}>
+        {shownAsSent(provider.rejections)}
+      </Td>
+      <Td isNumeric display={SHOWN_FROM_LG} color="text-muted">
+        {shownAsSent(provider.unsure)}
+      </Td>
+    </>
+  );
+});
+
 export function TrustScoresTable({ providers }: { providers: readonly ProviderTrustScore[] }) {
   const { t } = useI18n();
   return (
-    <ListTable>
+    <ListTable rowCount={tableRowCount(providers)}>
       <Thead>
-        <Tr>
+        <Tr aria-rowindex={1}>
           <Th>{t('trust.facility')}</Th>
           <Th minW={SCORE_COLUMN_MIN}>{t('trust.score')}</Th>
           <Th>{t('trust.trend')}</Th>
@@ -53,32 +85,13 @@ export function TrustScoresTable({ providers }: { providers: readonly ProviderTr
           </Th>
         </Tr>
       </Thead>
-      <Tbody>
-        {providers.map((provider, index) => (
-          <ListRow key={isId(provider.provider_id) ? String(provider.provider_id) : `#${index}`}>
-            <NameCell
-              name={textOrNull(provider.facility_name) ?? ''}
-              id={shownAsSent(provider.provider_id)}
-            />
-            <Td>
-              <ScoreCell score={provider.score} />
-            </Td>
-            <Td>
-              <TrendIndicator trend={provider.trend} />
-            </Td>
-            {/* success.600 falls short of the contrast small text needs on white. */}
-            <Td isNumeric display={SHOWN_FROM_MD} color="success.700" _dark={{ color: 'success.600' }}>
-              {shownAsSent(provider.confirmations)}
-            </Td>
-            <Td isNumeric display={SHOWN_FROM_MD} color="danger.600" _dark={{ color: 'danger.400' }}>
-              {shownAsSent(provider.rejections)}
-            </Td>
-            <Td isNumeric display={SHOWN_FROM_LG} color="text-muted">
-              {shownAsSent(provider.unsure)}
-            </Td>
-          </ListRow>
-        ))}
-      </Tbody>
+      <WindowedTableBody
+        items={providers}
+        keyOf={keyOf}
+        Cells={ProviderCells}
+        columns={COLUMNS}
+        estimate={ROW_HEIGHT}
+      />
     </ListTable>
   );
 }

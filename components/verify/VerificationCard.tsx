@@ -4,7 +4,7 @@
 // language and, while it waits for the patient, the three answers. Each card owns its answer
 // request, so a slow answer on one card never holds up another.
 import { Box, Button, Flex, HStack, Text, type ButtonProps } from '@chakra-ui/react';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
 import { isId } from '@/services/outsideValues';
 import { useRespondVerification } from '@/services/queries';
@@ -55,14 +55,65 @@ function AnswerButton({ label, look, busy, send }: AnswerButtonProps) {
   );
 }
 
-export function VerificationCard({ verification: v }: { verification: Verification }) {
+export interface VerificationCardProps {
+  verification: Verification;
+  /** From 0, in the order of the reply. */
+  index: number;
+  /** How many verifications the whole list holds. */
+  setSize: number;
+  /** Space above and below the card, in px: the gap, and the room of cards not drawn. */
+  marginTop: number;
+  marginBottom: number;
+  /** Measures the card's height, while the list draws only the cards in view. */
+  measure?: (element: Element | null) => void;
+}
+
+/**
+ * The card's frame: where it stands in the list, for screen readers too, since a long list draws
+ * only the cards in view. Its content is drawn again only when its verification changes.
+ */
+export const VerificationCard = memo(function VerificationCard({
+  verification,
+  index,
+  setSize,
+  marginTop,
+  marginBottom,
+  measure,
+}: VerificationCardProps) {
+  const titleId = useId();
+  return (
+    <Box
+      as="article"
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      aria-labelledby={titleId}
+      borderWidth="1px"
+      borderColor="border-default"
+      borderRadius="lg"
+      p={4}
+      bg="bg-elevated"
+      style={{ marginTop, marginBottom }}
+    >
+      <CardContent verification={verification} titleId={titleId} />
+    </Box>
+  );
+});
+
+const CardContent = memo(function CardContent({
+  verification: v,
+  titleId,
+}: {
+  verification: Verification;
+  titleId: string;
+}) {
   const { t } = useI18n();
   const answer = useRespondVerification();
   // An id that cannot name the verification is refused by the REST client, which sends nothing.
   const id = isId(v.id) ? v.id : '';
   const title = listenTitle(v.language);
   const sending = answer.isPending ? answer.variables?.response : undefined;
-  const titleId = useId();
 
   const listen = () => {
     const speech = platformSpeech();
@@ -75,15 +126,7 @@ export function VerificationCard({ verification: v }: { verification: Verificati
   };
 
   return (
-    <Box
-      as="article"
-      aria-labelledby={titleId}
-      borderWidth="1px"
-      borderColor="border-default"
-      borderRadius="lg"
-      p={4}
-      bg="bg-elevated"
-    >
+    <>
       <Flex justify="space-between" align="flex-start" gap={3}>
         <Box minW={0}>
           <Text id={titleId} fontWeight="semibold" noOfLines={1}>
@@ -117,6 +160,6 @@ export function VerificationCard({ verification: v }: { verification: Verificati
           ))}
         </HStack>
       ) : null}
-    </Box>
+    </>
   );
-}
+});

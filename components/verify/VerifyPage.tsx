@@ -16,14 +16,16 @@ import {
   TabPanels,
   Tabs,
   Text,
-  VStack,
 } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
+import { useCallback, useRef } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
 import { isId } from '@/services/outsideValues';
 import { useVerifications } from '@/services/queries';
+import type { Verification } from '@/services/records';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
+import { BoxRows } from '@/components/widgets/windowedList';
 import { SmsOutbox } from './SmsOutbox';
 import { VerificationCard } from './VerificationCard';
 
@@ -34,6 +36,60 @@ const UssdSimulator = dynamic(() => import('./UssdSimulator').then((module) => m
   loading: () => <LoadingState />,
 });
 
+const CARD_GAP = 12;
+const CARD_HEIGHT = 160;
+const BOX_HEIGHT = '600px';
+
+/**
+ * The cards in their box of at most 600 px, which scrolls; a county's verifications run to
+ * thousands, so only the cards in view are drawn. It is a feed of articles, each telling screen
+ * readers its place in the whole list, and the box takes the keyboard focus itself, so that the
+ * keys scroll it past cards whose buttons are not drawn yet.
+ */
+function VerificationCards({ verifications }: { verifications: readonly Verification[] }) {
+  const { t } = useI18n();
+  const box = useRef<HTMLDivElement>(null);
+  const keyOf = useCallback(
+    (index: number) => {
+      const id = verifications[index].id;
+      return isId(id) ? String(id) : `#${index}`;
+    },
+    [verifications],
+  );
+  return (
+    <BoxRows count={verifications.length} keyOf={keyOf} estimate={CARD_HEIGHT} gap={CARD_GAP} box={box}>
+      {({ windowed, rows, spaceAfter, measure, handlers }) => (
+        <Box
+          ref={box}
+          maxH={BOX_HEIGHT}
+          // A long list fills the box anyway; drawn in part, the box must not shrink to what is drawn.
+          h={windowed ? BOX_HEIGHT : undefined}
+          overflowY="auto"
+          className="scrollbar-thin"
+          pr={1}
+          role="feed"
+          tabIndex={0}
+          aria-label={t('verify.list')}
+          _focusVisible={{ boxShadow: 'outline', outline: 'none' }}
+          {...handlers}
+        >
+          {rows.map(({ index, key, spaceBefore }, i) => (
+            <VerificationCard
+              key={key}
+              verification={verifications[index]}
+              index={index}
+              setSize={verifications.length}
+              marginTop={(index === 0 ? 0 : CARD_GAP) + spaceBefore}
+              marginBottom={i === rows.length - 1 ? spaceAfter : 0}
+              measure={measure}
+            />
+          ))}
+        </Box>
+      )}
+    </BoxRows>
+  );
+}
+
 function VerificationList() {
   const { t } = useI18n();
   const list = useVerifications();
@@ -41,17 +97,7 @@ function VerificationList() {
   let body;
   if (list.isPending) body = <LoadingState />;
   else if (verifications.length === 0) body = <EmptyState title={t('verify.noVerifications')} />;
-  else
-    body = (
-      <VStack align="stretch" spacing={3} maxH="600px" overflowY="auto" className="scrollbar-thin" pr={1}>
-        {verifications.map((verification, index) => (
-          <VerificationCard
-            key={isId(verification.id) ? String(verification.id) : `#${index}`}
-            verification={verification}
-          />
-        ))}
-      </VStack>
-    );
+  else body = <VerificationCards verifications={verifications} />;
   return (
     <Card>
       <CardHeader pb={2}>

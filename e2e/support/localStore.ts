@@ -35,6 +35,28 @@ export function putOfflineRecords(page: Page, table: string, records: OfflineRec
   );
 }
 
+/** Records exactly as given (status, retries and time included), as a producer may have left them. */
+export function putStoredRecords(page: Page, table: string, records: Record<string, unknown>[]) {
+  return page.evaluate(
+    ({ table, records }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('CorvaneDB');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(table, 'readwrite');
+          for (const record of records) tx.objectStore(table).put(record);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { table, records },
+  );
+}
+
 type StoredRecord = OfflineRecordInput & {
   sync_status: string;
   retry_count: number;
