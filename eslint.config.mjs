@@ -88,7 +88,7 @@ const config = [
     },
   },
   {
-    // The kit's `useToast` brings the animation library into the first load of whatever calls it.
+    // Chakra UI's `useToast` brings framer-motion into the first load of whatever calls it.
     files: ['app/**', 'components/**'],
     ignores: TESTS,
     rules: {

@@ -1,7 +1,7 @@
 'use client';
 
 // The app frame: made once per page load, it survives every move between routes, and with it the
-// data-query cache, the session, the language and the floating widgets' state.
+// TanStack Query cache, the session, the language and the floating widgets' state.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';

@@ -23,7 +23,7 @@ it('shows a toast raised before the toast area has loaded', async () => {
   expect(await screen.findByText('Claim scored')).toBeInTheDocument();
 });
 
-it('shows a toast raised through the shared toast function, which keeps the animation library out of a screen', async () => {
+it('shows a toast raised through the shared toast function, which keeps framer-motion out of a screen', async () => {
   function RaisesOnClick() {
     return (
       <button onClick={() => toast({ title: 'Token copied to clipboard', status: 'success' })}>copy</button>
