@@ -1,8 +1,8 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { requireSiteOrigin } from '@/services/config';
-import { ColorModeBoot } from './color-mode-boot';
-import { SITE_TITLE } from './page-title';
+import { ColorModeBoot } from './colorModeBoot';
+import { SITE_TITLE } from './pageTitle';
 import { Providers } from './providers';
 import './globals.css';
 

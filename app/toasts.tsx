@@ -12,7 +12,7 @@ import { useSyncExternalStore } from 'react';
 const NoToastList = () => null;
 const ToastList = dynamic(
   () =>
-    import('./toast-list').then(
+    import('./toastList').then(
       (module) => module.ToastList,
       () => NoToastList,
     ),

@@ -21,7 +21,7 @@ const rgb = {
 
 let fixturePage: PageServer;
 test.beforeAll(async () => {
-  fixturePage = await serveBundledPage('e2e/fixtures/theme-page.tsx');
+  fixturePage = await serveBundledPage('e2e/fixtures/themePage.tsx');
 });
 test.afterAll(() => fixturePage.close());
 

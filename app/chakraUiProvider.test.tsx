@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { expect, it } from 'vitest';
 import { toast } from '@/components/widgets/toast';
 import { theme } from '@/theme/theme';
-import { ToolkitProvider } from './toolkit-provider';
+import { ChakraUiProvider } from './chakraUiProvider';
 
 it('shows a toast raised before the toast area has loaded', async () => {
   function RaisesAtOnce() {
@@ -15,9 +15,9 @@ it('shows a toast raised before the toast area has loaded', async () => {
     return <p>page</p>;
   }
   render(
-    <ToolkitProvider theme={theme}>
+    <ChakraUiProvider theme={theme}>
       <RaisesAtOnce />
-    </ToolkitProvider>,
+    </ChakraUiProvider>,
   );
   expect(screen.getByText('page')).toBeInTheDocument();
   expect(await screen.findByText('Claim scored')).toBeInTheDocument();
@@ -30,9 +30,9 @@ it('shows a toast raised through the shared toast function, which keeps framer-m
     );
   }
   render(
-    <ToolkitProvider theme={theme}>
+    <ChakraUiProvider theme={theme}>
       <RaisesOnClick />
-    </ToolkitProvider>,
+    </ChakraUiProvider>,
   );
   screen.getByRole('button', { name: 'copy' }).click();
   expect(await screen.findByText('Token copied to clipboard')).toBeInTheDocument();

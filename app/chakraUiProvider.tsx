@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 
 const Toasts = dynamic(() => import('./toasts').then((module) => module.Toasts), { ssr: false });
 
-export function ToolkitProvider({ theme, children }: { theme: Dict; children: ReactNode }) {
+export function ChakraUiProvider({ theme, children }: { theme: Dict; children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <ColorModeProvider options={theme.config}>
