@@ -9,7 +9,7 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 // The product's own code; everything else in the tree (stand-ins, test helpers, browser tests,
 // benchmarks, scripts) is tooling around it.
 const PRODUCT = ['./app', './components', './services', './i18n', './theme', './sw'];
-const TOOLING = ['./standins', './test-support', './e2e', './bench'];
+const TOOLING = ['./standins', './test-support', './e2e', './bench', './scripts'];
 
 // Read from the tree, so that a screen folder added later is held to the same rule without
 // anyone remembering to list it here.
@@ -30,6 +30,19 @@ const directionZones = [
     from: './app',
     message: 'components/ never imports the route tree: move the piece into components/ or services/.',
   },
+  // esbuild bundles whatever sw/ imports into the worker, which runs without a page: of the layers
+  // below the screens it needs the cache names alone.
+  {
+    target: './sw',
+    from: './services',
+    except: ['./cacheNames.ts'],
+    message: 'The service worker takes only the cache names (services/cacheNames.ts) from services/.',
+  },
+  {
+    target: './sw',
+    from: ['./i18n', './theme'],
+    message: 'The service worker draws nothing and says nothing: i18n/ and theme/ stay out of it.',
+  },
   ...componentFolders.map((folder) => ({
     target: `./components/${folder}`,
     from: './components',
@@ -45,7 +58,7 @@ const toolingZone = {
   target: PRODUCT,
   from: TOOLING,
   message:
-    'The product never depends on the stand-ins, the test helpers, the browser tests or the benchmarks.',
+    'The product never depends on the stand-ins, the test helpers, the browser tests, the benchmarks or the scripts.',
 };
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -88,7 +101,7 @@ const config = [
     },
   },
   {
-    // The kit's `useToast` brings the animation library into the first load of whatever calls it.
+    // Chakra UI's `useToast` brings framer-motion into the first load of whatever calls it.
     files: ['app/**', 'components/**'],
     ignores: TESTS,
     rules: {

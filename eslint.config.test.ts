@@ -26,6 +26,15 @@ describe('import boundaries', () => {
     ['components/widgets/planted.ts', "import { navItems as x } from '@/components/shell/navItems';", false],
     ['components/shell/planted.ts', "const x = () => import('@/components/login/LoginPage');", false],
     ['components/shell/planted.test.ts', "import { Providers as x } from '@/app/providers';", false],
+    ['services/planted.ts', "import { startStaticServer as x } from '@/scripts/serve';", false],
+    [
+      'components/shell/planted.ts',
+      "import { FIRST_LOAD_BUDGETS_KIB as x } from '../../scripts/sizeBudgets';",
+      false,
+    ],
+    ['sw/planted.ts', "import { config as x } from '../services/config';", false],
+    ['sw/planted.ts', "import { isRecord as x } from '@/services/outsideValues';", false],
+    ['sw/planted.ts', "import { theme as x } from '../theme/theme';", false],
     // What the direction allows.
     [
       'components/shell/planted.test.ts',
@@ -40,6 +49,9 @@ describe('import boundaries', () => {
     ['components/shell/planted.ts', "import { navItems as x } from './navItems';", true],
     ['components/login/planted.ts', "import { api as x } from '@/services/api';", true],
     ['app/planted.tsx', "import { AppShell as x } from '@/components/shell/AppShell';", true],
+    ['sw/planted.ts', "import { API_CACHE as x } from '../services/cacheNames';", true],
+    ['scripts/planted.ts', "import { startStandins as x } from './standins';", true],
+    ['scripts/planted.ts', "import { E2E_PORTS as x } from '../test-support/e2ePorts';", true],
   ])('%s: %s allowed=%s', async (file, source, allowed) => {
     const errors = await boundaryErrors(file, source);
     if (allowed) expect(errors).toBe(0);

@@ -25,7 +25,7 @@ const nextConfig: NextConfig = {
           '*.css': [
             {
               condition: { path: /app[\\/]globals\.css$/ },
-              loaders: [{ loader: './scripts/prepend-css-loader.cjs', options: { text: fontsImport } }],
+              loaders: [{ loader: './scripts/prependCssLoader.cjs', options: { text: fontsImport } }],
               as: '*.css',
             },
           ],

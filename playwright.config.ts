@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.ci/reports/e2e.json' }]],
-  globalSetup: './e2e/global-setup.ts',
+  globalSetup: './e2e/globalSetup.ts',
   use: {
     baseURL: E2E_SITE_URL,
     trace: 'retain-on-failure',

@@ -8,7 +8,7 @@ import { loadLanguageTable } from './i18n/translations';
 // its arrival).
 await loadLanguageTable('sw');
 
-// jsdom has no matchMedia, and the toolkit's colour mode asks it for the system preference.
+// jsdom has no matchMedia, and Chakra UI's colour mode asks it for the system preference.
 // A light system that never changes is enough for component tests; the browser tests cover the rest.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   window.matchMedia = (query: string): MediaQueryList => ({

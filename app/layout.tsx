@@ -1,8 +1,8 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
 import { requireSiteOrigin } from '@/services/config';
-import { ColorModeBoot } from './color-mode-boot';
-import { SITE_TITLE } from './page-title';
+import { ColorModeBoot } from './colorModeBoot';
+import { SITE_TITLE } from './pageTitle';
 import { Providers } from './providers';
 import './globals.css';
 
@@ -18,7 +18,7 @@ export const metadata: Metadata = {
   title: SITE_TITLE,
   description:
     'An Intelligent, Offline-First Primary Healthcare Gateway with Automated Paystack Settlement, On-Chain Blockchain Trust Ledger, Patient Verification, and Embedded AI Fraud Guard for openIMIS.',
-  // Written out by name: the kit's own "capable" flag writes the unprefixed tag instead.
+  // Written out by name: Next.js's own "capable" flag writes the unprefixed tag instead.
   other: { 'apple-mobile-web-app-capable': 'yes' },
   appleWebApp: { capable: false, title: 'Corvane', statusBarStyle: 'default' },
   openGraph: {

@@ -1,2 +1,2 @@
-// Every path without a page of its own: the page router's own not-found view, with its title.
+// Every path without a page of its own: Next.js's own not-found view, with its title.
 export { default } from 'next/dist/client/components/builtin/not-found';

@@ -1,7 +1,7 @@
 'use client';
 
 // The app frame: made once per page load, it survives every move between routes, and with it the
-// data-query cache, the session, the language and the floating widgets' state.
+// TanStack Query cache, the session, the language and the floating widgets' state.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityPanel } from '@/components/frame/AccessibilityPanel';
@@ -14,9 +14,9 @@ import { makeQueryClient } from '@/services/queryClient';
 import { registerServiceWorker } from '@/services/serviceWorker';
 import { onUserDataCleared } from '@/services/tokenStore';
 import { theme } from '@/theme/theme';
-import { EmotionRegistry } from './emotion-registry';
-import { keepPageTitleFirst } from './page-title';
-import { ToolkitProvider } from './toolkit-provider';
+import { EmotionRegistry } from './emotionRegistry';
+import { keepPageTitleFirst } from './pageTitle';
+import { ChakraUiProvider } from './chakraUiProvider';
 
 // Settings are fixed at build time, so this is known once, for the page's life.
 const settingsProblem = hostedSettingsProblem();
@@ -29,7 +29,7 @@ export function Providers({ children }: { children: ReactNode }) {
   useEffect(() => keepPageTitleFirst(), []);
   return (
     <EmotionRegistry>
-      <ToolkitProvider theme={theme}>
+      <ChakraUiProvider theme={theme}>
         <QueryClientProvider client={queryClient}>
           <LanguageProvider>
             {settingsProblem ? (
@@ -43,7 +43,7 @@ export function Providers({ children }: { children: ReactNode }) {
             )}
           </LanguageProvider>
         </QueryClientProvider>
-      </ToolkitProvider>
+      </ChakraUiProvider>
     </EmotionRegistry>
   );
 }

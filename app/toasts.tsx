@@ -1,7 +1,7 @@
 'use client';
 
-// The toast area. The toolkit's toast list needs the animation library, so it loads when the first
-// toast is raised, not with the page: a toast waits in the toolkit's store until the list is there,
+// The toast area. Chakra UI's toast list needs framer-motion, so it loads when the first toast is
+// raised, not with the page: a toast waits in Chakra UI's toast store until the list is there,
 // then shows for its full time (its timer starts when it is drawn). Once loaded, the list stays.
 import { toastStore } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
@@ -12,7 +12,7 @@ import { useSyncExternalStore } from 'react';
 const NoToastList = () => null;
 const ToastList = dynamic(
   () =>
-    import('./toast-list').then(
+    import('./toastList').then(
       (module) => module.ToastList,
       () => NoToastList,
     ),

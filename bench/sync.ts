@@ -34,7 +34,7 @@ const results: { rttMs: number; rows: Row[] }[] = [];
 const col = (x: number, digits = 0) => x.toFixed(digits).padStart(11);
 console.log('    rtt ms    records     run ms  records/s    bare ms   run/bare    read ms');
 for (const rttMs of rtts) {
-  const ep = await openEnginePage('bench/sync-page.ts', {
+  const ep = await openEnginePage('bench/syncPage.ts', {
     frontOfHosted: rttMs > 0 ? (url) => startDelayProxy(url, rttMs) : undefined,
   });
   try {

@@ -8,7 +8,7 @@ const START = Date.parse('2027-01-04T08:00:00Z');
 
 let fixturePage: PageServer;
 test.beforeAll(async () => {
-  fixturePage = await serveBundledPage('e2e/fixtures/copy-hash-page.tsx');
+  fixturePage = await serveBundledPage('e2e/fixtures/copyHashPage.tsx');
 });
 test.afterAll(() => fixturePage.close());
 

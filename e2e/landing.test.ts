@@ -317,6 +317,6 @@ test('the landing loads none of the dashboard and prefetches no page; other page
   await page.clock.runFor(1000);
 
   expect(requested.filter((url) => dashboardOnly.some((script) => url.startsWith(script)))).toEqual([]);
-  // Route payloads are what the router fetches to prefetch or move to another page.
+  // Route payloads are what Next.js's router fetches to prefetch or move to another page.
   expect(requested.filter((url) => url.includes('_rsc') || url.endsWith('.txt'))).toEqual([]);
 });

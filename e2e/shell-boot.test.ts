@@ -176,7 +176,7 @@ test.describe('the global stylesheet', () => {
     await page.evaluate(() => document.documentElement.classList.add('a11y-high-contrast'));
     const controls = await page.evaluate(() => document.querySelectorAll('a, button').length);
     expect(controls).toBeGreaterThan(0);
-    // Polled: the kit's controls ease their colours in.
+    // Polled: Chakra UI's controls ease their colours in.
     await expect
       .poll(() =>
         page.evaluate(() =>

@@ -72,7 +72,7 @@ function expectedHead(preloads: string[], notFound: boolean): string[] {
     'runtime preload, low priority',
     'group scripts',
     ...(notFound ? ['robots noindex'] : []),
-    // The page router writes a link of the layout's own head ahead of its metadata, and its
+    // Next.js's router writes a link of the layout's own head ahead of its metadata, and its
     // metadata field would leave out the cross-origin mode: so the link stands here.
     'manifest /manifest.json use-credentials',
     ...(notFound ? ['title 404: This page could not be found.'] : []),
@@ -102,7 +102,7 @@ function expectedHead(preloads: string[], notFound: boolean): string[] {
   ];
 }
 
-/** The page router's payload of a shell, as one text. */
+/** Next.js's router payload of a shell, as one text. */
 function routerPayload(html: string): string {
   let payload = '';
   for (const match of html.matchAll(/<script>self\.__next_f\.push\((\[[\s\S]*?\])\)<\/script>/g)) {
@@ -179,7 +179,7 @@ test.describe('page shells', () => {
       const boot = document.body.querySelector('script');
       expect(boot?.id).toBe('chakra-script');
       const bootAt = children.indexOf(boot!);
-      // Only the page router's empty, hidden placeholder may stand before it: nothing drawn.
+      // Only Next.js's empty, hidden placeholder may stand before it: nothing drawn.
       for (const before of children.slice(0, bootAt)) {
         expect(before.hasAttribute('hidden') && before.textContent === '', before.outerHTML).toBe(true);
       }
@@ -194,7 +194,7 @@ test.describe('page shells', () => {
       );
       const envAt = children.findIndex((element) => element.id === '__chakra_env');
       for (const at of floating) expect(at).toBeGreaterThan(0);
-      // Boot script, the page, "Toggle chat", "Accessibility options", the kit's markers; then
+      // Boot script, the page, "Toggle chat", "Accessibility options", Chakra UI's markers; then
       // only scripts.
       const order = [bootAt, pageAt, ...floating, envAt];
       expect(pageAt).toBeGreaterThan(bootAt);
@@ -204,7 +204,7 @@ test.describe('page shells', () => {
       ).toBe(true);
       for (const after of children.slice(envAt + 1)) expect(after.tagName).toBe('SCRIPT');
 
-      // The boot script is the only inline script of the site's own; the rest is the router's.
+      // The boot script is the only inline script of the site's own; the rest is Next.js's.
       const inline = Array.from(document.querySelectorAll('script:not([src])')).map(
         (s) => s.textContent ?? '',
       );

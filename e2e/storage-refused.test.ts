@@ -1,6 +1,6 @@
 // A browser that refuses the site its storage (site data blocked in its settings, a strict private
 // mode), made in Chromium by init scripts that fail the storage APIs the way browsers do. The
-// user is told so in one plain sentence, never with a library's words or an empty screen.
+// user is told so in one plain sentence, never with Dexie's words or an empty screen.
 import { expect, test } from './support/fixtures';
 import { HomeScreen } from './support/homeScreen';
 

@@ -110,7 +110,7 @@ test.describe(() => {
         return DASHBOARD_SCREENS.filter((screen) => !payloadOf(screen.path)(keys)).map((s) => s.path);
       })
       .toEqual([]);
-    // The home screen was reached from the sign-in page by the router; the sign-in page itself
+    // The home screen was reached from the sign-in page by Next.js's router; the sign-in page itself
     // loaded before the worker was in charge.
     await expect.poll(shellsHeld).toEqual([`${site}/dashboard/`]);
 

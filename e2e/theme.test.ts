@@ -21,7 +21,7 @@ const rgb = {
 
 let fixturePage: PageServer;
 test.beforeAll(async () => {
-  fixturePage = await serveBundledPage('e2e/fixtures/theme-page.tsx');
+  fixturePage = await serveBundledPage('e2e/fixtures/themePage.tsx');
 });
 test.afterAll(() => fixturePage.close());
 
@@ -166,7 +166,7 @@ test.describe('focus', () => {
       await page.getByTestId('toggle').focus();
       await page.keyboard.press('Tab');
       await expect(page.getByTestId('button-md')).toBeFocused();
-      // toHaveCSS waits out the toolkit's transitions.
+      // toHaveCSS waits out Chakra UI's transitions.
       await expect(page.getByTestId('button-md')).toHaveCSS(
         'box-shadow',
         'rgba(59, 130, 246, 0.5) 0px 0px 0px 3px',
@@ -200,7 +200,7 @@ test.describe('icons', () => {
     for (const icon of drawn) {
       expect(icon.color, icon.name).toBe(rgb.danger600);
       expect(icon.stroke, icon.name).toBe(rgb.danger600);
-      // The toolkit's default icon size is 1em of the surrounding text (30px here).
+      // Chakra UI's default icon size is 1em of the surrounding text (30px here).
       expect(icon.width, icon.name).toBe(30);
       const [x0, y0, x1, y1] = icon.box;
       expect(x0, icon.name).toBeGreaterThanOrEqual(1);

@@ -33,7 +33,7 @@ export async function measureBuild(root: string, shells: readonly Shell[] = SHEL
 
 const LARGEST = 5;
 // A script that no other shell loads is most often where a first load grew: it is marked, since
-// the bundler's hashed names say nothing of what a script holds.
+// Turbopack's hashed names say nothing of what a script holds.
 const largest = (scripts: ScriptFile[], shellsLoading: ReadonlyMap<string, number>) =>
   scripts
     .slice(0, LARGEST)

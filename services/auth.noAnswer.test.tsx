@@ -1,6 +1,6 @@
-// The session provider and the hosted client library against a hosted service that takes every
+// The session provider and supabase-js against a hosted service that takes every
 // request and never answers. Only the timers are fake, so the loopback sockets still run. The
-// hanging reads are left hanging inside the library when a test ends, which is why these tests
+// hanging reads are left hanging inside supabase-js when a test ends, which is why these tests
 // have a file (and so a hosted client) of their own.
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';

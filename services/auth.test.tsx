@@ -1,4 +1,4 @@
-// The session provider with the real hosted client library against the hosted and backend
+// The session provider with the real supabase-js against the hosted and backend
 // stand-ins on loopback.
 import { render, renderHook, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';

@@ -36,7 +36,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 // Settings are fixed at build time, so this is known once, for the page's life.
 const settingsProblem = hostedSettingsProblem();
 
-// The client library is heavy and the first paint does not need it: it loads with the first
+// supabase-js is heavy and the first paint does not need it: it loads with the first
 // session read, which is asynchronous anyway, in steps (see hostedClientLoader.ts).
 async function loadHostedClient() {
   const { requireHostedClient } = await loadHostedClientModule();

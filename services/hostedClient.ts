@@ -1,6 +1,6 @@
 // The one client of the hosted database and authentication service, and the upload of one offline
-// record into a hosted table. Import it dynamically: it carries the client library, which the
-// first page load should not.
+// record into a hosted table. Import it dynamically: it carries supabase-js, which the first
+// page load should not.
 import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { config } from './config';
 import { hostedSessionKey } from './hostedSession';
@@ -26,7 +26,7 @@ export function makeHostedClient(url: string, anonKey: string): HostedClient {
     // The session is kept in the browser's storage and survives page loads.
     auth: { persistSession: true, autoRefreshToken: true, storageKey: hostedSessionKey(url) },
     // The page's own fetch, resolved at each request, with a time limit: a session refresh that
-    // hangs would hold the library's lock, and with it every session read, sign-in and upload.
+    // hangs would hold supabase-js's session lock, and with it every session read, sign-in and upload.
     global: { fetch: fetchWithDeadline() },
     realtime: { params: { eventsPerSecond: 10 } },
   });

@@ -1,12 +1,11 @@
 // Loads the hosted client's module (services/hostedClient.ts, which makes the one client as it
-// loads) in steps. The client library is large: parsed, set up and used to make the client in one
-// go, it held the page's main thread for one long task right after the first paint. Its parts are
-// set up first, each in a task of its own, so the page stays responsive between them; the client
-// itself is still made when its module loads.
+// loads) in steps. supabase-js is large, and parsed and set up in one go it would hold the page's
+// main thread in one long task. Its parts are set up first, each in a task of its own, so the page
+// stays responsive between them; the client itself is still made when its module loads.
 import { loadOnce } from './loadOnce';
 
-// The client library's parts, heaviest first; the library's own entry, which ties them together,
-// loads with the client's module.
+// supabase-js's parts, heaviest first; its own entry, which ties them together, loads with the
+// client's module.
 const PARTS = [
   () => import('@supabase/auth-js'),
   () => import('@supabase/realtime-js'),

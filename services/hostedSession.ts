@@ -1,11 +1,11 @@
 // What the hosted client (supabase-js) keeps of its session in the browser's storage, read
-// without the client library: who is signed in on this device, known offline too, since the
-// library writes the session, user included, under one key and reads it back from there.
+// without loading supabase-js: who is signed in on this device, known offline too, since
+// supabase-js writes the session, user included, under one key and reads it back from there.
 import { config } from './config';
 
 /**
- * Where the client keeps its session: the library's own default key, written out so that the
- * session can also be read or forgotten without the library.
+ * Where the client keeps its session: supabase-js's own default key, written out so that the
+ * session can also be read or forgotten without loading supabase-js.
  */
 export function hostedSessionKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;

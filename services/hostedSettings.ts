@@ -1,5 +1,5 @@
 // The check that the hosted service's two settings are present. It lives apart from the client so
-// that the app frame can run it at load without pulling in the client library.
+// that the app frame can run it at load without pulling in supabase-js.
 import { config } from './config';
 
 export interface HostedSettings {

@@ -44,8 +44,8 @@ export function startDeadline(ms: number, callerSignal?: AbortSignal | null): De
 }
 
 /**
- * `fetch` with the time limit over the whole exchange, body included: for a client library that
- * reads the reply itself (supabase-js). The clock stops on its own when the time is up; aborting a
+ * `fetch` with the time limit over the whole exchange, body included: for supabase-js, which reads
+ * the reply itself. The clock stops on its own when the time is up; aborting a
  * reply already read changes nothing.
  */
 export function fetchWithDeadline(ms: number = REQUEST_DEADLINE_MS): typeof fetch {

@@ -1,6 +1,6 @@
 // Storage that the browser refuses the site (site data blocked in its settings, some private
 // modes): how to tell that from any other failure of the local store, and the one sentence the
-// screens say about it in place of a library's message or a silent empty screen.
+// screens say about it in place of Dexie's message or a silent empty screen.
 
 /** Shown where the device's offline records would be. */
 export const LOCAL_STORE_REFUSED =

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The engine against the hosted stand-in on loopback, through the real client library, with the
+// The engine against the hosted stand-in on loopback, through the real supabase-js, with the
 // local store on fake-indexeddb and an injected clock.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';

@@ -70,7 +70,7 @@ const TRIES_PER_RUN = 3;
 
 const inBrowser = () => typeof window !== 'undefined';
 
-// The client library loads only when the first upload needs it, not with the dashboard's code.
+// supabase-js loads only when the first upload needs it, not with the dashboard's code.
 const upsertThroughHostedClient: RemoteUpsert = async (table, id, payload) => {
   const { upsertRemoteRecord } = await loadHostedClientModule();
   await upsertRemoteRecord(table, id, payload);

@@ -52,7 +52,7 @@ const userDataListeners = new Set<() => void>();
 
 /**
  * Called whenever a stored token is removed, so that whatever holds the user's data in the page
- * (the data-query cache) can drop it. Gives back the function that removes the listener.
+ * (TanStack Query's cache) can drop it. Gives back the function that removes the listener.
  */
 export function onUserDataCleared(listener: () => void): () => void {
   userDataListeners.add(listener);

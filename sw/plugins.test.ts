@@ -64,7 +64,7 @@ describe('using a stored backend reply', () => {
     expect(deleted).toEqual([request.url]);
   });
 
-  it('leaves an unstamped reply (one it could not copy) to the toolkit', async () => {
+  it('leaves an unstamped reply (one it could not copy) to Workbox', async () => {
     const plugin = stampStoredReplies(DAY_S, () => Number.MAX_SAFE_INTEGER);
     const unstamped = new Response('opaque-like');
     expect(await plugin.cachedResponseWillBeUsed!(using(unstamped))).toBe(unstamped);

@@ -15,10 +15,10 @@ export const keepStartPageOnRedirect: WorkboxPlugin = {
 export const STORED_AT_HEADER = 'x-corvane-stored-at';
 
 /**
- * Backend replies must never be used once older than the cache's age limit. The toolkit judges age
- * by the Date header, which a cross-origin reply only shows when its server exposes it; so the
- * worker stamps each reply with the time it stored it and checks that stamp too. An opaque reply
- * cannot be copied and keeps the toolkit's own check.
+ * Backend replies must never be used once older than the cache's age limit. Workbox's expiration
+ * plugin judges age by the Date header, which a cross-origin reply only shows when its server
+ * exposes it; so the worker stamps each reply with the time it stored it and checks that stamp too.
+ * An opaque reply cannot be copied and keeps Workbox's own check.
  *
  * It also stores what the network-first default stores, and nothing else: status 200 and opaque.
  */
@@ -48,11 +48,11 @@ export function stampStoredReplies(maxAgeSeconds: number, now: () => number = Da
   };
 }
 
-/** The query parameter with which the page router marks its payload requests, page by page. */
+/** The query parameter with which Next.js's router marks its payload requests, page by page. */
 export const ROUTER_CACHE_BUSTER = '_rsc';
 
 /**
- * Route payload files are static, but the page router asks for each with a parameter that differs
+ * Route payload files are static, but Next.js's router asks for each with a parameter that differs
  * from one page load to the next. Kept under those addresses, every page load would add a new copy
  * of every payload its links prefetch, push the page shells out of the limited cache within a few
  * loads, and the copies would never match the next offline request. So they are kept, and looked

@@ -1,5 +1,5 @@
 // Which requests the worker's runtime routes take, in the order they are tried. A pattern is tested
-// against the whole URL text; the toolkit lets a pattern take another origin's URL only when its
+// against the whole URL text; Workbox lets a pattern take another origin's URL only when its
 // match starts at the URL's first character, so only the anchored patterns reach other origins.
 
 /** The site's start page, exactly: same origin, path "/", no query string. */

@@ -1,5 +1,5 @@
 // Renders components the way the app frame hands them their context: the app theme, the language
-// layer and, where given, a data-query client. Also reads back the styles the toolkit generated.
+// layer and, where given, a TanStack Query client. Also reads back the styles Emotion generated.
 import { ChakraProvider } from '@chakra-ui/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
@@ -21,7 +21,7 @@ export function renderInFrame(ui: ReactElement, options: { client?: QueryClient 
 }
 
 /**
- * The declarations that the toolkit generated for the element's own classes (not the ones for
+ * The declarations that Emotion generated for the element's own classes (not the ones for
  * hover, dark mode and the like), merged into one record of property to value.
  */
 export function ownStyles(element: Element): Record<string, string> {

@@ -64,7 +64,7 @@ const tokens: [string, string, string][] = [
   ['bg-muted', '#F7FAFC', '#131316'],
   ['bg-elevated', '#FFFFFF', '#1a1a1e'],
   ['text-primary', '#171923', '#FFFFFF'],
-  // Darker than the kit's gray.500 and gray.400 (lighter in dark mode), for small-text contrast.
+  // Darker than Chakra UI's gray.500 and gray.400 (lighter in dark mode), for small-text contrast.
   ['text-secondary', '#4A5568', '#a1a1aa'],
   ['text-muted', '#616e7f', '#8a8a93'],
   ['border-default', '#E2E8F0', '#27272a'],
@@ -85,7 +85,7 @@ describe('theme', () => {
     );
   });
 
-  it('keeps the toolkit palette and radii beside its own values', () => {
+  it('keeps the Chakra UI palette and radii beside its own values', () => {
     expect(theme.colors.gray[50]).toBe('#F7FAFC');
     expect(theme.colors.whiteAlpha[800]).toBeDefined();
     expect(theme.colors.blue[500]).toBeDefined();
@@ -114,8 +114,8 @@ describe('theme', () => {
   });
 });
 
-// The portal's theme is assembled from the toolkit's parts; the same overrides merged over the
-// toolkit's whole default theme are what it must equal, for everything the portal can draw.
+// The portal's theme is assembled from Chakra UI's parts; the same overrides merged over Chakra
+// UI's whole default theme are what it must equal, for everything the portal can draw.
 describe('the assembled theme', () => {
   const full = extendTheme(themeOverrides);
   const palettes = Object.keys(theme.colors);
@@ -131,7 +131,7 @@ describe('the assembled theme', () => {
     return value;
   };
 
-  it('keeps the palettes that the kit draws with by default, and leaves the others out', () => {
+  it('keeps the palettes that Chakra UI draws with by default, and leaves the others out', () => {
     expect(palettes).toEqual(expect.arrayContaining(['gray', 'blue', 'red', 'orange', 'green', 'brand']));
     expect(dropped).toEqual(expect.arrayContaining(['purple', 'teal', 'pink']));
   });

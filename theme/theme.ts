@@ -1,13 +1,13 @@
 'use client';
 
-// The application's look: the toolkit's base theme with the portal's colours, type, radii and
-// shadows, and the toolkit's component styles with the portal's defaults over the few it changes.
+// The application's look: Chakra UI's base theme with the portal's colours, type, radii and
+// shadows, and Chakra UI's component styles with the portal's defaults over the few it changes.
 // Screens use the scale and token names below. It is assembled from those parts rather than deep
-// merged over the toolkit's whole default theme, and it carries only the palettes the portal draws
-// with: that merge, and the CSS variables of every palette, cost each page load a long stretch of
-// main-thread work. The result is the same theme for everything the portal draws.
+// merged over Chakra UI's whole default theme, and it carries only the palettes the portal draws
+// with: that merge, and the CSS variables of every palette, would cost each page load a long
+// stretch of main-thread work. The result is the same theme for everything the portal draws.
 import { baseTheme, type ThemeConfig } from '@chakra-ui/react';
-import { components as kitComponents } from '@chakra-ui/theme/components';
+import { components as chakraComponents } from '@chakra-ui/theme/components';
 import { isArray, isFunction, isObject, mergeWith, type Dict } from '@chakra-ui/utils';
 import type { RiskLevel } from '@/services/records';
 
@@ -69,10 +69,10 @@ const colors = {
   },
 };
 
-// The toolkit's palettes that the portal draws with: gray for text and surfaces, the alpha scales
-// for overlays, and the four that the kit's own components take by default (toasts and alerts by
+// Chakra UI's palettes that the portal draws with: gray for text and surfaces, the alpha scales
+// for overlays, and the four that Chakra UI's own components take by default (toasts and alerts by
 // status: blue, green, orange, red; switches and tabs: blue). Others get no CSS variables.
-const KIT_PALETTES = [
+const CHAKRA_PALETTES = [
   'transparent',
   'current',
   'black',
@@ -94,7 +94,7 @@ const semanticTokens = {
     'bg-muted': { default: 'gray.50', _dark: '#131316' },
     'bg-elevated': { default: 'white', _dark: '#1a1a1e' },
     'text-primary': { default: 'gray.900', _dark: 'white' },
-    // Both text greys are a step darker (lighter in dark mode) than the kit's gray.500 and gray.400,
+    // Both text greys are a step darker (lighter in dark mode) than Chakra UI's gray.500 and gray.400,
     // which fall short of the 4.5:1 contrast that small text needs on white and on black.
     'text-secondary': { default: 'gray.600', _dark: '#a1a1aa' },
     'text-muted': { default: '#616e7f', _dark: '#8a8a93' },
@@ -136,10 +136,10 @@ const styles = {
   },
 };
 
-// White text on a scale's 500 shade, the kit's solid fill in light mode, falls short of the 4.5:1
+// White text on a scale's 500 shade, Chakra UI's solid fill in light mode, falls short of the 4.5:1
 // contrast that button and badge labels need; the portal fills them one or two shades darker.
-// Dark mode keeps the kit's button fills, which already pass; badges are filled alike in both
-// modes. The kit's gray buttons are light fills with dark text and stay as they are.
+// Dark mode keeps Chakra UI's button fills, which already pass; badges are filled alike in both
+// modes. Chakra UI's gray buttons are light fills with dark text and stay as they are.
 type SchemeProps = { colorScheme: string; colorMode: 'light' | 'dark' };
 const isGray = (scheme: string) => scheme === 'gray';
 
@@ -158,14 +158,14 @@ function linkButton({ colorScheme: c, colorMode }: SchemeProps) {
   return { color: `${c}.600`, _active: { color: `${c}.800` } };
 }
 
-// In both modes: the kit's dark solid badge (a see-through shade 500 under pale text) falls short of
-// the contrast small text needs on the dark surfaces.
+// In both modes: Chakra UI's dark solid badge (a see-through shade 500 under pale text) falls short
+// of the contrast small text needs on the dark surfaces.
 function solidBadge({ colorScheme: c }: SchemeProps) {
   return { bg: `${c}.700`, color: 'white' };
 }
 
-// Only what differs from the toolkit's defaults; its other variants and sizes stay as they are.
-// A variant given as a function here is merged over the kit's own for the same variant.
+// Only what differs from Chakra UI's defaults; its other variants and sizes stay as they are.
+// A variant given as a function here is merged over Chakra UI's own for the same variant.
 const components = {
   Button: {
     baseStyle: { fontWeight: 'medium', borderRadius: 'lg' },
@@ -212,7 +212,7 @@ const components = {
   },
 };
 
-// The toolkit's own rule for laying a theme override over its styles (its `mergeThemeOverride`,
+// Chakra UI's own rule for laying a theme override over its styles (its `mergeThemeOverride`,
 // which lives beside the full default theme and would bring it along): where either side is a
 // function of the component's props, the result is a function that merges both results.
 function mergeOverride(source: unknown, override: unknown, key: string, object: Dict): unknown {
@@ -227,30 +227,30 @@ function mergeOverride(source: unknown, override: unknown, key: string, object: 
   return undefined;
 }
 
-const over = (kit: Dict, portal: Dict): Dict => mergeWith({}, kit, portal, mergeOverride);
+const over = (chakra: Dict, portal: Dict): Dict => mergeWith({}, chakra, portal, mergeOverride);
 
-// The toolkit's component styles are taken as they are, by reference; only those that the portal
+// Chakra UI's component styles are taken as they are, by reference; only those that the portal
 // changes are merged, each with its own override.
 const themedComponents: Dict = {
-  ...kitComponents,
-  Badge: over(kitComponents.Badge, components.Badge),
-  Button: over(kitComponents.Button, components.Button),
-  Card: over(kitComponents.Card, components.Card),
-  Heading: over(kitComponents.Heading, components.Heading),
-  Input: over(kitComponents.Input, components.Input),
-  Select: over(kitComponents.Select, components.Select),
-  Textarea: over(kitComponents.Textarea, components.Textarea),
+  ...chakraComponents,
+  Badge: over(chakraComponents.Badge, components.Badge),
+  Button: over(chakraComponents.Button, components.Button),
+  Card: over(chakraComponents.Card, components.Card),
+  Heading: over(chakraComponents.Heading, components.Heading),
+  Input: over(chakraComponents.Input, components.Input),
+  Select: over(chakraComponents.Select, components.Select),
+  Textarea: over(chakraComponents.Textarea, components.Textarea),
 };
 
-/** What the portal lays over the toolkit's theme. */
+/** What the portal lays over Chakra UI's theme. */
 export const themeOverrides = { config, colors, semanticTokens, fonts, radii, shadows, styles, components };
 
-const kitColors: Dict = baseTheme.colors;
+const chakraColors: Dict = baseTheme.colors;
 
 export const theme: Dict = {
   ...baseTheme,
   config: { ...baseTheme.config, ...config },
-  colors: { ...Object.fromEntries(KIT_PALETTES.map((name) => [name, kitColors[name]])), ...colors },
+  colors: { ...Object.fromEntries(CHAKRA_PALETTES.map((name) => [name, chakraColors[name]])), ...colors },
   semanticTokens: {
     ...baseTheme.semanticTokens,
     colors: { ...baseTheme.semanticTokens.colors, ...semanticTokens.colors },

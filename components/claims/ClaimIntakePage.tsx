@@ -42,9 +42,9 @@ import { Icd10CodeTable } from './Icd10CodeTable';
 import { percentText } from './resultFormats';
 import { StepCard } from './StepCard';
 
-// The drawer and the result panel need the animation library (the drawer's modal, the copy
-// button's tooltip). They come in chunks of their own, asked for as soon as the screen has drawn,
-// so that the library stays out of the route's first load and is there before a result is.
+// The drawer and the result panel need framer-motion (Chakra UI's drawer modal, the copy button's
+// tooltip). They come in chunks of their own, asked for as soon as the screen has drawn, so that
+// framer-motion stays out of the route's first load and is there before a result is.
 const loadPieces = () => import('./lazyPieces');
 const JsonDrawer = dynamic(() => loadPieces().then((module) => module.JsonDrawer), { ssr: false });
 const RiskResultPanel = dynamic(() => loadPieces().then((module) => module.RiskResultPanel), {

@@ -200,7 +200,7 @@ describe('regeneration', () => {
     expect(field().value).toBe(MASK);
     expect(curl()).toContain(`Token ${PLACEHOLDER}`);
     expect(document.body.textContent).not.toContain(DEV_1);
-    // Busy: the toolkit puts its spinner's "Loading..." before the label.
+    // Busy: Chakra UI puts its spinner's "Loading..." before the label.
     expect(screen.getByRole('button', { name: /Regenerate/ })).toBeDisabled();
     expect(screen.queryByText('API Token Regenerated Successfully')).toBeNull();
 

@@ -15,7 +15,7 @@ import { TemplatesCard } from './TemplatesCard';
 import { templateTokenText, type TemplateRequest } from './templates';
 
 export function DeveloperApiPage() {
-  // The token lives only in the data-query cache of this page: never stored, never logged.
+  // The token lives only in the TanStack Query cache of this page: never stored, never logged.
   const { data } = useDeveloperToken();
   const token = isRecord(data) ? nonEmptyText(data.token) : null;
   const [shown, setShown] = useState(false);

@@ -36,7 +36,7 @@ const firstUseLoads: FirstUseLoad[] = [
     },
   },
   {
-    name: "the hosted client's module, fetched in its library's parts",
+    name: "the hosted client's module, fetched in supabase-js's parts",
     fetched: '@supabase/auth-js',
     module: (actual) => actual(),
     setup: async () => {

@@ -28,7 +28,7 @@ export function DemoSampleRecords({ onQueued }: { onQueued: () => Promise<void> 
       await queueSamples();
       await onQueued();
     } catch (err) {
-      // A refused store is explained in the queue above; the library's own words would add nothing.
+      // A refused store is explained in the queue above; Dexie's own words would add nothing.
       const reason = err instanceof Error && err.message && !isStorageRefusal(err) ? `: ${err.message}` : '';
       if (mounted.current) setFailure(`Could not add the sample records${reason}`);
     } finally {

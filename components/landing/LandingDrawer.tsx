@@ -1,6 +1,6 @@
 'use client';
 
-// The mobile drawer of the landing page's links. The kit's drawer brings its animation library
+// The mobile drawer of the landing page's links. Chakra UI's drawer brings framer-motion
 // with it, so this module loads only when a visitor first reaches for the menu.
 import { Drawer, DrawerBody, DrawerCloseButton, DrawerContent, DrawerOverlay, Stack } from '@chakra-ui/react';
 import { useRouter } from 'next/navigation';

@@ -2,7 +2,7 @@
 
 // The public front page at "/": fixed English texts and drawings that lead visitors to sign-in and
 // the portal. It reads no backend, no dictionary and no storage, and calls no service; its only
-// inputs are the kit's colour mode and the device's year.
+// inputs are Chakra UI's colour mode and the device's year.
 import { Box, Button, Flex, Grid, Heading, Image, Stack, Text, type BoxProps } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
 import { config } from '@/services/config';

@@ -1,6 +1,6 @@
 // The landing page's own colours, chosen per colour mode instead of the theme's tokens. Each
-// element takes them through `paint`, which gives the light value and the dark one under the kit's
-// dark selector, so the page shows the right mode from the first paint of the static shell.
+// element takes them through `paint`, which gives the light value and the dark one under Chakra
+// UI's dark selector, so the page shows the right mode from the first paint of the static shell.
 interface ModeColor {
   light: string;
   dark: string;

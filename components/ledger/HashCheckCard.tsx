@@ -117,7 +117,7 @@ export function HashCheckCard() {
               spellCheck={false}
               flex="1"
             />
-            {/* The kit's spinner would add an English "Loading..." to the button's name. */}
+            {/* Chakra UI's spinner would add an English "Loading..." to the button's name. */}
             <Button
               type="submit"
               colorScheme="brand"

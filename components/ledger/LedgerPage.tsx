@@ -12,7 +12,7 @@ import { LoadingState } from '@/components/widgets/listStates';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { HashCheckCard } from './HashCheckCard';
 
-// The table's copy buttons bring the toolkit's tooltip and its animation library, most of this
+// The table's copy buttons bring Chakra UI's tooltip and with it framer-motion, most of this
 // screen's code: it loads beside the first fetch of the list instead of before the first paint.
 const loadTable = () => import('./AnchorsTable').then((module) => module.AnchorsTable);
 const AnchorsTable = dynamic(loadTable, { ssr: false, loading: () => <LoadingState /> });

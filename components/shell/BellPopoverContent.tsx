@@ -1,21 +1,22 @@
 'use client';
 
 // The bell's panel surface, in a module of its own: it is the one piece of the header that needs
-// the animation library, so it loads just after the first paint instead of with every screen.
+// framer-motion, so it loads just after the first paint instead of with every screen.
 import { PopoverContent, type PopoverContentProps } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
 
 // A control that turns disabled while it has focus ("Mark all as read" once pressed), or that is
-// replaced (a row once read), drops focus towards nothing. The kit takes that for the user leaving
-// and closes the panel, or focus lands on the page body where Escape no longer reaches the panel.
-// The panel itself takes focus instead: it stays open until an outside click, Escape or the bell.
+// replaced (a row once read), drops focus towards nothing. Chakra UI's popover takes that for the
+// user leaving and closes the panel, or focus lands on the page body where Escape no longer reaches
+// the panel. The panel itself takes focus instead: it stays open until an outside click, Escape or
+// the bell.
 function keepFocusInside(panel: HTMLElement | null) {
   if (!panel) return;
   const onFocusOut = (event: FocusEvent) => {
     const control = event.target;
     if (event.relatedTarget !== null || !(control instanceof HTMLElement) || control === panel) return;
     if (control.matches(':disabled')) {
-      // Before the kit's own blur handler (React listens at the root) sees it.
+      // Before Chakra UI's own blur handler (React listens at the root) sees it.
       event.stopPropagation();
       panel.focus();
       return;

@@ -1,6 +1,6 @@
 'use client';
 
-// Switches between light and dark; the toolkit keeps the choice.
+// Switches between light and dark; Chakra UI's colour mode keeps the choice.
 import { Button, useColorMode } from '@chakra-ui/react';
 import { MoonGlyph, SunGlyph } from '@/theme/glyphs';
 

@@ -29,8 +29,8 @@ export const navItems: readonly NavItem[] = [
 
 const HOME = '/dashboard';
 
-// The static export serves every route with a trailing slash (/dashboard/claims/), and the router
-// reports the path as served, so the slash is taken off before comparing.
+// Next.js's static export serves every route with a trailing slash (/dashboard/claims/), and its
+// router reports the path as served, so the slash is taken off before comparing.
 function withoutTrailingSlash(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;

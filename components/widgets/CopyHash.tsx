@@ -58,7 +58,7 @@ export function CopyHash({ value, head = 10, tail = 6 }: CopyHashProps) {
       <Text as="span" fontFamily="mono" fontSize="sm">
         {shortenHash(text, head, tail)}
       </Text>
-      {/* The kit closes a tooltip on click by default, which would hide "Copied" just as it comes. */}
+      {/* Chakra UI closes a tooltip on click by default, which would hide "Copied" just as it comes. */}
       <Tooltip label={copied ? 'Copied' : 'Copy'} hasArrow closeOnClick={false}>
         <IconButton
           aria-label="Copy hash"

@@ -26,7 +26,7 @@ export function LoadingState() {
   const { t } = useI18n();
   return (
     <Flex direction="column" align="center" justify="center" textAlign="center" py={10} px={4}>
-      {/* The visible text below names it; the toolkit would add an English one of its own. */}
+      {/* The visible text below names it; Chakra UI's spinner would add an English one of its own. */}
       <Spinner color="brand.500" label="" />
       <Text mt={3} fontSize="sm" color="text-secondary">
         {t('common.loading')}

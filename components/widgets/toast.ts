@@ -1,8 +1,8 @@
 'use client';
 
-// Raises a toast. The toolkit's toast function carries the toast's drawing (alert, icons, close
+// Raises a toast. Chakra UI's toast function carries the toast's drawing (alert, icons, close
 // button), so it loads with the first toast raised rather than with every screen that can raise
-// one; the toast area (app/toasts.tsx) shows whatever arrives in the toolkit's store. Toasts keep
+// one; the toast area (app/toasts.tsx) shows whatever arrives in Chakra UI's toast store. Toasts keep
 // the order in which they were raised.
 import type { UseToastOptions } from '@chakra-ui/react';
 import { loadOnce } from '@/services/loadOnce';

@@ -17,7 +17,7 @@ export class DeveloperPage {
   readonly showButton: Locator;
   readonly hideButton: Locator;
   readonly copyButton: Locator;
-  /** Matched by part of its name: while busy the toolkit's spinner adds its own words. */
+  /** Matched by part of its name: while busy Chakra UI's spinner adds its own words. */
   readonly regenerateButton: Locator;
   readonly endpoint: Locator;
   readonly method: Locator;

@@ -30,7 +30,7 @@ export interface HostedStandinOptions {
   log?: (line: string) => void;
 }
 
-// Every header the hosted client library sends from a browser.
+// Every header supabase-js sends from a browser.
 const ALLOWED_HEADERS = [
   'authorization',
   'apikey',

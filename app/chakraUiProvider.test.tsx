@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { expect, it } from 'vitest';
 import { toast } from '@/components/widgets/toast';
 import { theme } from '@/theme/theme';
-import { ToolkitProvider } from './toolkit-provider';
+import { ChakraUiProvider } from './chakraUiProvider';
 
 it('shows a toast raised before the toast area has loaded', async () => {
   function RaisesAtOnce() {
@@ -15,24 +15,24 @@ it('shows a toast raised before the toast area has loaded', async () => {
     return <p>page</p>;
   }
   render(
-    <ToolkitProvider theme={theme}>
+    <ChakraUiProvider theme={theme}>
       <RaisesAtOnce />
-    </ToolkitProvider>,
+    </ChakraUiProvider>,
   );
   expect(screen.getByText('page')).toBeInTheDocument();
   expect(await screen.findByText('Claim scored')).toBeInTheDocument();
 });
 
-it('shows a toast raised through the shared toast function, which keeps the animation library out of a screen', async () => {
+it('shows a toast raised through the shared toast function, which keeps framer-motion out of a screen', async () => {
   function RaisesOnClick() {
     return (
       <button onClick={() => toast({ title: 'Token copied to clipboard', status: 'success' })}>copy</button>
     );
   }
   render(
-    <ToolkitProvider theme={theme}>
+    <ChakraUiProvider theme={theme}>
       <RaisesOnClick />
-    </ToolkitProvider>,
+    </ChakraUiProvider>,
   );
   screen.getByRole('button', { name: 'copy' }).click();
   expect(await screen.findByText('Token copied to clipboard')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 // Runs in Chromium: fills the real IndexedDB with a backlog and times one sync run of the engine,
 // a bare loop of the same sequential upserts over the same client, and a whole read of the three
-// tables (what the shell's counter did every 3 s before it counted by index; bench/store-reads.ts
+// tables (what the shell's counter did every 3 s before it counted by index; bench/storeReads.ts
 // times the screens' reads as they are now).
 import { makeRemoteUpsert, requireHostedClient, type HostedTable } from '@/services/hostedClient';
 import { localDb, type OfflineRecord, type RecordTable } from '@/services/localDb';

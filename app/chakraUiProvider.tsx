@@ -1,9 +1,9 @@
 'use client';
 
-// The screen toolkit's provider, assembled from its parts so that the toast area, the one piece
-// that needs the animation library, loads after the first paint instead of with every page.
-// Toasts raised before it arrives wait in the toolkit's store and show once it is there. (No toast
-// options provider: the portal sets no default toast options, and that context has a default.)
+// Chakra UI's provider, assembled from its parts so that the toast area, the one piece that needs
+// framer-motion, loads after the first paint instead of with every page. Toasts raised before it
+// arrives wait in Chakra UI's toast store and show once it is there. (No toast options provider:
+// the portal sets no default toast options, and that context has a default.)
 import {
   CSSReset,
   ColorModeProvider,
@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 
 const Toasts = dynamic(() => import('./toasts').then((module) => module.Toasts), { ssr: false });
 
-export function ToolkitProvider({ theme, children }: { theme: Dict; children: ReactNode }) {
+export function ChakraUiProvider({ theme, children }: { theme: Dict; children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <ColorModeProvider options={theme.config}>

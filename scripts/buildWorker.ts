@@ -30,7 +30,7 @@ await build({
   target: 'es2020',
   minify: true,
   legalComments: 'none',
-  // The toolkit's development logging is left out of the production worker.
+  // Workbox's development logging is left out of the production worker.
   define: { 'process.env.NODE_ENV': '"production"' },
   logLevel: 'warning',
 });

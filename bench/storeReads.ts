@@ -1,12 +1,12 @@
 // Benchmark of the screens' repeated reads of the local store in Chromium with real IndexedDB:
-//   npx tsx bench/store-reads.ts [--cpu 1,4] [--legacy 0,300] [records]
+//   npx tsx bench/storeReads.ts [--cpu 1,4] [--legacy 0,300] [records]
 // Records default to 10000 (four in five the signed-in user's, the rest another account's and a
 // demo session's), the CPU slowdown to 1 and 4 (4 is Lighthouse's mobile preset), the records
 // stored before owners to 0 and 300. Prints the median time of each read and the longest the
-// page's main thread was held during any of its runs, and writes bench/results/store-reads.json.
+// page's main thread was held during any of its runs, and writes bench/results/storeReads.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { openEnginePage } from '../test-support/enginePage';
-import type { Filling } from './store-reads-page';
+import type { Filling } from './storeReadsPage';
 
 interface Figure {
   ms: number;
@@ -29,7 +29,7 @@ for (let i = 0; i < args.length; i += 1) {
   else total = Number(args[i]);
 }
 if (cpus.some((x) => !(x >= 1)) || legacies.some((x) => !(x >= 0)) || !(total > 0)) {
-  throw new Error('usage: npx tsx bench/store-reads.ts [--cpu 1,4] [--legacy 0,300] [records]');
+  throw new Error('usage: npx tsx bench/storeReads.ts [--cpu 1,4] [--legacy 0,300] [records]');
 }
 
 const TIMES = 7;
@@ -42,7 +42,7 @@ const LABELS: [keyof Omit<Result, 'shown'>, string][] = [
 ];
 
 const results: { cpu: number; filling: Filling; result: Result }[] = [];
-const ep = await openEnginePage('bench/store-reads-page.ts');
+const ep = await openEnginePage('bench/storeReadsPage.ts');
 try {
   const cdp = await ep.context.newCDPSession(ep.page);
   console.log('  cpu  records   legacy  read                       median ms   held ms');
@@ -78,6 +78,6 @@ console.log(`median of ${TIMES} runs; held: the longest the main thread was`);
 console.log('held during any run (what a tap would wait); cpu: Chromium slowed down this many times.');
 mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
 writeFileSync(
-  new URL('./results/store-reads.json', import.meta.url),
+  new URL('./results/storeReads.json', import.meta.url),
   JSON.stringify({ at: new Date().toISOString(), total, results }, null, 2),
 );
