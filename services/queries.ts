@@ -1,4 +1,4 @@
-// The data-query hooks: each binds one operation of the REST client to the frame's query cache,
+// The TanStack Query hooks: each binds one operation of the REST client to the frame's query cache,
 // under the keys below. The hooks hold no state of their own; what they return is the cache's.
 import {
   useMutation,

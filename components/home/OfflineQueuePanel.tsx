@@ -63,7 +63,7 @@ export function OfflineQueuePanel() {
       isDisabled={!online || rows.length === 0}
       isLoading={forcing}
       loadingText={t('status.syncing')}
-      // The loading text names the button; the toolkit's spinner would add an English label.
+      // The loading text names the button; Chakra UI's spinner would add an English label.
       spinner={<Spinner size="xs" label="" />}
       onClick={pressForceSync}
     >

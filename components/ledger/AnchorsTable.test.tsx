@@ -1,5 +1,5 @@
 // What a poll of the ledger draws again, through the whole chain: the reply over loopback, the
-// data-query cache's structural sharing, and the table's memoised rows. The rows' time formatting
+// TanStack Query cache's structural sharing, and the table's memoised rows. The rows' time formatting
 // is watched to count the rows drawn.
 import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';

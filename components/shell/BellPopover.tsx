@@ -50,7 +50,7 @@ export interface BellPopoverProps extends NotificationListProps {
 }
 
 export function BellPopover({ unread, openAtOnce, markAllDisabled, onMarkAll, ...list }: BellPopoverProps) {
-  // The panel's surface brings the animation library: it is drawn, and so fetched, once the pointer
+  // The panel's surface brings framer-motion: it is drawn, and so fetched, once the pointer
   // or the focus has come to the bell, or with the first press.
   const [panelWanted, setPanelWanted] = useState(openAtOnce);
   const wantPanel = () => setPanelWanted(true);

@@ -11,8 +11,8 @@ import { isUnread } from './unread';
 // holds the bare bell, and the popover takes it over once its module is here (it starts loading
 // with this one). Until then the bare bell stands in, and a press on it opens the list as soon as
 // the popover arrives. The swap happens after mount, never in the static render, so every shell
-// holds the same bell whatever the build's timing. The panel's surface, which brings the animation
-// library, is fetched when the pointer or the focus first comes to the bell, or on the first press.
+// holds the same bell whatever the build's timing. The panel's surface, which brings framer-motion,
+// is fetched when the pointer or the focus first comes to the bell, or on the first press.
 const loadPopover = () => import('./BellPopover');
 const prefetchPanel = () =>
   void loadPopover().then(

@@ -1,5 +1,5 @@
 // What a poll of the verifications draws again, through the whole chain: the reply over loopback,
-// the data-query cache's sharing of rows by key, and the memoised cards. The cards' listen titles
+// the TanStack Query cache's sharing of rows by key, and the memoised cards. The cards' listen titles
 // are watched to count the cards drawn.
 import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react';

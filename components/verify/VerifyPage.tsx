@@ -127,7 +127,7 @@ export function VerifyPage() {
             {/* Both panels stay mounted: the outbox polls and a USSD session survives a tab switch. */}
             <Tabs variant="soft-rounded" colorScheme="brand" size="sm">
               <TabList gap={2} mb={3}>
-                {/* The kit's gray for the tab not chosen is too dark to read on the dark surface. */}
+                {/* Chakra UI's gray for the tab not chosen is too dark to read on the dark surface. */}
                 <Tab color="text-secondary">{t('verify.ussd')}</Tab>
                 <Tab color="text-secondary">{t('verify.sms')}</Tab>
               </TabList>

@@ -4,7 +4,7 @@
 // (see windowedList). The rows not drawn are stood in for by an empty row of their height, hidden from
 // screen readers, which learn the list's real length from the table's aria-rowcount and each row's
 // aria-rowindex instead. Each row's cells are a memoised component of their own: a poll that
-// brings back the same records (the data-query cache keeps their objects) draws none of them
+// brings back the same records (TanStack Query's cache keeps their objects) draws none of them
 // again, and a row that only moved (a record put in above it) redraws its own <tr> alone.
 import { Tbody, Td, Tr } from '@chakra-ui/react';
 import { memo, useCallback, useRef, type ComponentType } from 'react';
