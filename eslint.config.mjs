@@ -35,8 +35,9 @@ const directionZones = [
   {
     target: './sw',
     from: './services',
-    except: ['./cacheNames.ts'],
-    message: 'The service worker takes only the cache names (services/cacheNames.ts) from services/.',
+    except: ['./platform/cacheNames.ts'],
+    message:
+      'The service worker takes only the cache names (services/platform/cacheNames.ts) from services/.',
   },
   {
     target: './sw',
@@ -88,7 +89,7 @@ const config = [
   },
   {
     // The service worker imports the cache names too: nothing may come into its bundle with them.
-    files: ['services/cacheNames.ts'],
+    files: ['services/platform/cacheNames.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -32,8 +32,8 @@ describe('import boundaries', () => {
       "import { FIRST_LOAD_BUDGETS_KIB as x } from '../../scripts/sizeBudgets';",
       false,
     ],
-    ['sw/planted.ts', "import { config as x } from '../services/config';", false],
-    ['sw/planted.ts', "import { isRecord as x } from '@/services/outsideValues';", false],
+    ['sw/planted.ts', "import { config as x } from '../services/platform/config';", false],
+    ['sw/planted.ts', "import { isRecord as x } from '@/services/backend/outsideValues';", false],
     ['sw/planted.ts', "import { theme as x } from '../theme/theme';", false],
     // What the direction allows.
     [
@@ -47,9 +47,9 @@ describe('import boundaries', () => {
       true,
     ],
     ['components/shell/planted.ts', "import { navItems as x } from './navItems';", true],
-    ['components/login/planted.ts', "import { api as x } from '@/services/api';", true],
+    ['components/login/planted.ts', "import { api as x } from '@/services/backend/api';", true],
     ['app/planted.tsx', "import { AppShell as x } from '@/components/shell/AppShell';", true],
-    ['sw/planted.ts', "import { API_CACHE as x } from '../services/cacheNames';", true],
+    ['sw/planted.ts', "import { API_CACHE as x } from '../services/platform/cacheNames';", true],
     ['scripts/planted.ts', "import { startStandins as x } from './standins';", true],
     ['scripts/planted.ts', "import { E2E_PORTS as x } from '../test-support/e2ePorts';", true],
   ])('%s: %s allowed=%s', async (file, source, allowed) => {
@@ -60,7 +60,7 @@ describe('import boundaries', () => {
 });
 
 it('keeps the cache names a module without imports', async () => {
-  const file = 'services/cacheNames.ts';
+  const file = 'services/platform/cacheNames.ts';
   expect(await errorsOf('no-restricted-syntax', file, "import { config as x } from './config';")).toBe(1);
   expect(
     await errorsOf('no-restricted-syntax', file, "export { config } from './config';\nconst x = 1;"),

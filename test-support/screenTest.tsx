@@ -80,7 +80,7 @@ export function screenTest<B, M>(kind: LoopbackBackend<B>, load: () => Promise<M
   beforeAll(async () => {
     const backend = await kind.start();
     const [modules, { makeQueryClient }] = await loadWithApiOrigin(kind.origin(backend), () =>
-      Promise.all([load(), import('@/services/queryClient')]),
+      Promise.all([load(), import('@/services/backend/queryClient')]),
     );
     loaded = { backend, modules, makeQueryClient };
   });

@@ -23,7 +23,7 @@ afterAll(() => {
 
 const bed = screenTest(recordingBackend(), async () => ({
   ...(await import('./ClaimIntakePage')),
-  ...(await import('@/services/queries')),
+  ...(await import('@/services/backend/queries')),
 }));
 
 const suggestion = (code: string, confidence = 0.9) => ({

@@ -5,7 +5,7 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '@/test-support/recordingServer';
 import { recordingBackend, screenTest } from '@/test-support/screenTest';
-import type { Transaction } from '@/services/records';
+import type { Transaction } from '@/services/backend/records';
 
 // Replies take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 5000 });

@@ -6,7 +6,7 @@ import { Stack } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useEffect } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useLedger } from '@/services/queries';
+import { useLedger } from '@/services/backend/queries';
 import { ListCard } from '@/components/widgets/ListCard';
 import { LoadingState } from '@/components/widgets/listStates';
 import { PageHeader } from '@/components/widgets/PageHeader';

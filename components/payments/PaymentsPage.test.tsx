@@ -14,7 +14,7 @@ const SECRET = 'webhook-secret-for-the-screen-tests';
 const requestLines: string[] = [];
 const bed = screenTest(
   backendStandin({ paymentWebhookSecret: SECRET, log: (line: string) => requestLines.push(line) }),
-  async () => ({ ...(await import('./PaymentsPage')), ...(await import('@/services/queries')) }),
+  async () => ({ ...(await import('./PaymentsPage')), ...(await import('@/services/backend/queries')) }),
 );
 let payment: RunningStandin;
 

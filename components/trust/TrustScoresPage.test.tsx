@@ -2,7 +2,7 @@
 // rules that hand the screen a chosen list or make its fetches fail.
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ProviderTrustScore } from '@/services/records';
+import type { ProviderTrustScore } from '@/services/backend/records';
 import { ownStyles } from '@/test-support/chakra';
 import { backendStandin, screenTest } from '@/test-support/screenTest';
 

@@ -9,7 +9,7 @@ import { backendStandin, screenTest } from '@/test-support/screenTest';
 const requestLines: string[] = [];
 const bed = screenTest(backendStandin({ log: (line: string) => requestLines.push(line) }), async () => ({
   ...(await import('./VerifyPage')),
-  ...(await import('@/services/queries')),
+  ...(await import('@/services/backend/queries')),
 }));
 
 beforeEach(() => {

@@ -6,9 +6,9 @@ import { Box, Card, CardBody, SimpleGrid, Tab, TabList, TabPanel, TabPanels, Tab
 import dynamic from 'next/dynamic';
 import { useCallback, useRef } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { isId } from '@/services/outsideValues';
-import { useVerifications } from '@/services/queries';
-import type { Verification } from '@/services/records';
+import { isId } from '@/services/backend/outsideValues';
+import { useVerifications } from '@/services/backend/queries';
+import type { Verification } from '@/services/backend/records';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { ListCard } from '@/components/widgets/ListCard';
 import { LoadingState } from '@/components/widgets/listStates';
