@@ -30,6 +30,25 @@ const directionZones = [
     from: './app',
     message: 'components/ never imports the route tree: move the piece into components/ or services/.',
   },
+  // The rooms of services/ stand on one another: offline/ (the local store and the sync engine)
+  // on session/ (whose records are whose, the hosted client), session/ on backend/ (the REST
+  // client and the token it sends), and all three on platform/ (settings and the browser's
+  // pieces).
+  {
+    target: './services/platform',
+    from: ['./services/backend', './services/session', './services/offline'],
+    message: 'services/platform/ sits under the other rooms of services/: move the shared piece down.',
+  },
+  {
+    target: './services/backend',
+    from: ['./services/session', './services/offline'],
+    message: 'services/backend/ never imports the session or the offline store: move the shared piece down.',
+  },
+  {
+    target: './services/session',
+    from: './services/offline',
+    message: 'services/session/ never imports the offline store: move the shared piece down.',
+  },
   // esbuild bundles whatever sw/ imports into the worker, which runs without a page: of the layers
   // below the screens it needs the cache names alone.
   {

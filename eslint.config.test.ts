@@ -35,6 +35,15 @@ describe('import boundaries', () => {
     ['sw/planted.ts', "import { config as x } from '../services/platform/config';", false],
     ['sw/planted.ts', "import { isRecord as x } from '@/services/backend/outsideValues';", false],
     ['sw/planted.ts', "import { theme as x } from '../theme/theme';", false],
+    ['services/platform/planted.ts', "import { api as x } from '../backend/api';", false],
+    ['services/backend/planted.ts', "import { useAuth as x } from '@/services/session/auth';", false],
+    ['services/backend/planted.ts', "import { localDb as x } from '../offline/localDb';", false],
+    [
+      'services/session/planted.ts',
+      "import { syncManager as x } from '@/services/offline/syncManager';",
+      false,
+    ],
+    ['services/session/planted.test.ts', "import { localDb as x } from '../offline/localDb';", false],
     // What the direction allows.
     [
       'components/shell/planted.test.ts',
@@ -50,6 +59,13 @@ describe('import boundaries', () => {
     ['components/login/planted.ts', "import { api as x } from '@/services/backend/api';", true],
     ['app/planted.tsx', "import { AppShell as x } from '@/components/shell/AppShell';", true],
     ['sw/planted.ts', "import { API_CACHE as x } from '../services/platform/cacheNames';", true],
+    [
+      'services/offline/planted.ts',
+      "import { currentRecordOwner as x } from '../session/hostedSession';",
+      true,
+    ],
+    ['services/session/planted.ts', "import { api as x } from '@/services/backend/api';", true],
+    ['services/backend/planted.ts', "import { config as x } from '../platform/config';", true],
     ['scripts/planted.ts', "import { startStandins as x } from './standins';", true],
     ['scripts/planted.ts', "import { E2E_PORTS as x } from '../test-support/e2ePorts';", true],
   ])('%s: %s allowed=%s', async (file, source, allowed) => {
