@@ -65,6 +65,7 @@ export interface ScreenTest<B, M> {
  * then run after its set-up and before its tear-down.
  */
 export function screenTest<B, M>(kind: LoopbackBackend<B>, load: () => Promise<M>): ScreenTest<B, M> {
+  let started: B | undefined;
   let loaded: { backend: B; modules: M; makeQueryClient: () => QueryClient } | undefined;
   let client: QueryClient | undefined;
 
@@ -78,7 +79,7 @@ export function screenTest<B, M>(kind: LoopbackBackend<B>, load: () => Promise<M
   };
 
   beforeAll(async () => {
-    const backend = await kind.start();
+    const backend = (started = await kind.start());
     const [modules, { makeQueryClient }] = await loadWithApiOrigin(kind.origin(backend), () =>
       Promise.all([load(), import('@/services/backend/queryClient')]),
     );
@@ -88,7 +89,8 @@ export function screenTest<B, M>(kind: LoopbackBackend<B>, load: () => Promise<M
   afterAll(async () => {
     vi.unstubAllEnvs();
     client?.clear();
-    if (loaded) await kind.close(loaded.backend);
+    // Also when the modules failed to load: the backend was up all the same.
+    if (started !== undefined) await kind.close(started);
   });
 
   beforeEach(async () => {
