@@ -30,13 +30,33 @@ const directionZones = [
     from: './app',
     message: 'components/ never imports the route tree: move the piece into components/ or services/.',
   },
+  // The rooms of services/ stand on one another: offline/ (the local store and the sync engine)
+  // on session/ (whose records are whose, the hosted client), session/ on backend/ (the REST
+  // client and the token it sends), and all three on platform/ (settings and the browser's
+  // pieces).
+  {
+    target: './services/platform',
+    from: ['./services/backend', './services/session', './services/offline'],
+    message: 'services/platform/ sits under the other rooms of services/: move the shared piece down.',
+  },
+  {
+    target: './services/backend',
+    from: ['./services/session', './services/offline'],
+    message: 'services/backend/ never imports the session or the offline store: move the shared piece down.',
+  },
+  {
+    target: './services/session',
+    from: './services/offline',
+    message: 'services/session/ never imports the offline store: move the shared piece down.',
+  },
   // esbuild bundles whatever sw/ imports into the worker, which runs without a page: of the layers
   // below the screens it needs the cache names alone.
   {
     target: './sw',
     from: './services',
-    except: ['./cacheNames.ts'],
-    message: 'The service worker takes only the cache names (services/cacheNames.ts) from services/.',
+    except: ['./platform/cacheNames.ts'],
+    message:
+      'The service worker takes only the cache names (services/platform/cacheNames.ts) from services/.',
   },
   {
     target: './sw',
@@ -88,7 +108,7 @@ const config = [
   },
   {
     // The service worker imports the cache names too: nothing may come into its bundle with them.
-    files: ['services/cacheNames.ts'],
+    files: ['services/platform/cacheNames.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -32,9 +32,18 @@ describe('import boundaries', () => {
       "import { FIRST_LOAD_BUDGETS_KIB as x } from '../../scripts/sizeBudgets';",
       false,
     ],
-    ['sw/planted.ts', "import { config as x } from '../services/config';", false],
-    ['sw/planted.ts', "import { isRecord as x } from '@/services/outsideValues';", false],
+    ['sw/planted.ts', "import { config as x } from '../services/platform/config';", false],
+    ['sw/planted.ts', "import { isRecord as x } from '@/services/backend/outsideValues';", false],
     ['sw/planted.ts', "import { theme as x } from '../theme/theme';", false],
+    ['services/platform/planted.ts', "import { api as x } from '../backend/api';", false],
+    ['services/backend/planted.ts', "import { useAuth as x } from '@/services/session/auth';", false],
+    ['services/backend/planted.ts', "import { localDb as x } from '../offline/localDb';", false],
+    [
+      'services/session/planted.ts',
+      "import { syncManager as x } from '@/services/offline/syncManager';",
+      false,
+    ],
+    ['services/session/planted.test.ts', "import { localDb as x } from '../offline/localDb';", false],
     // What the direction allows.
     [
       'components/shell/planted.test.ts',
@@ -47,9 +56,16 @@ describe('import boundaries', () => {
       true,
     ],
     ['components/shell/planted.ts', "import { navItems as x } from './navItems';", true],
-    ['components/login/planted.ts', "import { api as x } from '@/services/api';", true],
+    ['components/login/planted.ts', "import { api as x } from '@/services/backend/api';", true],
     ['app/planted.tsx', "import { AppShell as x } from '@/components/shell/AppShell';", true],
-    ['sw/planted.ts', "import { API_CACHE as x } from '../services/cacheNames';", true],
+    ['sw/planted.ts', "import { API_CACHE as x } from '../services/platform/cacheNames';", true],
+    [
+      'services/offline/planted.ts',
+      "import { currentRecordOwner as x } from '../session/hostedSession';",
+      true,
+    ],
+    ['services/session/planted.ts', "import { api as x } from '@/services/backend/api';", true],
+    ['services/backend/planted.ts', "import { config as x } from '../platform/config';", true],
     ['scripts/planted.ts', "import { startStandins as x } from './standins';", true],
     ['scripts/planted.ts', "import { E2E_PORTS as x } from '../test-support/e2ePorts';", true],
   ])('%s: %s allowed=%s', async (file, source, allowed) => {
@@ -60,7 +76,7 @@ describe('import boundaries', () => {
 });
 
 it('keeps the cache names a module without imports', async () => {
-  const file = 'services/cacheNames.ts';
+  const file = 'services/platform/cacheNames.ts';
   expect(await errorsOf('no-restricted-syntax', file, "import { config as x } from './config';")).toBe(1);
   expect(
     await errorsOf('no-restricted-syntax', file, "export { config } from './config';\nconst x = 1;"),

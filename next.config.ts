@@ -1,6 +1,6 @@
 import type { NextConfig } from 'next';
-import { assertBuildSettings, config } from './services/config';
-import { webFontsImport } from './services/webFonts';
+import { assertBuildSettings, config } from './services/platform/config';
+import { webFontsImport } from './services/platform/webFonts';
 
 // A wrong backend origin would only show up as failed requests on a field worker's phone, so the
 // build refuses it.

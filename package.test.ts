@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The parts of supabase-js are direct dependencies only so the hosted client can load them ahead
-// of it (services/hostedClientLoader.ts). They must stay at the versions supabase-js pins for
+// of it (services/session/hostedClientLoader.ts). They must stay at the versions supabase-js pins for
 // itself: one upgraded alone installs a second copy under supabase-js, and the page bundles both.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,6 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
-import { requireSiteOrigin } from '@/services/config';
+import { requireSiteOrigin } from '@/services/platform/config';
 import { ColorModeBoot } from './colorModeBoot';
 import { SITE_TITLE } from './pageTitle';
 import { Providers } from './providers';

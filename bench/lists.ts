@@ -474,12 +474,7 @@ const results: Figures[] = [];
 try {
   const backendPort = await freePort();
   standins = await startStandins({
-    ports: {
-      backend: backendPort,
-      hosted: E2E_PORTS.hosted,
-      payment: E2E_PORTS.payment,
-      chat: E2E_PORTS.chat,
-    },
+    ports: { ...E2E_PORTS, backend: backendPort },
     siteOrigin: E2E_SITE_URL,
     demoUsername: buildEnv.STANDIN_DEMO_USERNAME,
     demoPassword: buildEnv.STANDIN_DEMO_PASSWORD,

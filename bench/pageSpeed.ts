@@ -192,12 +192,7 @@ try {
   }
 
   standins = await startStandins({
-    ports: {
-      backend: E2E_PORTS.backend,
-      hosted: E2E_PORTS.hosted,
-      payment: E2E_PORTS.payment,
-      chat: E2E_PORTS.chat,
-    },
+    ports: E2E_PORTS,
     siteOrigin: E2E_SITE_URL,
     moreOrigins: servers.map((server) => server.url),
     demoUsername: buildEnv.STANDIN_DEMO_USERNAME,

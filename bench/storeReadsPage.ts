@@ -4,15 +4,15 @@
 // also notes the longest the page's main thread was held, the time a tap would have waited.
 import { buildOfflineQueue } from '@/components/home/offlineQueue';
 import { OfflineQueueReader } from '@/components/home/offlineQueueReader';
-import { NO_ACCOUNT } from '@/services/hostedSession';
-import { localDb, ownedInStatus, updateSyncStatus, type OfflineRecord } from '@/services/localDb';
+import { NO_ACCOUNT } from '@/services/session/hostedSession';
+import { localDb, ownedInStatus, updateSyncStatus, type OfflineRecord } from '@/services/offline/localDb';
 import {
   countSyncStatus,
   OFFLINE_TABLES,
   readSyncCounts,
   type OfflineRecordRow,
-} from '@/services/offlineRecords';
-import { syncManager } from '@/services/syncManager';
+} from '@/services/offline/offlineRecords';
+import { syncManager } from '@/services/offline/syncManager';
 
 // The page's own engine would start runs on these tables; nobody is signed in, and it is held.
 syncManager.destroy();

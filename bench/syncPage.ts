@@ -2,9 +2,9 @@
 // a bare loop of the same sequential upserts over the same client, and a whole read of the three
 // tables (what the shell's counter did every 3 s before it counted by index; bench/storeReads.ts
 // times the screens' reads as they are now).
-import { makeRemoteUpsert, requireHostedClient, type HostedTable } from '@/services/hostedClient';
-import { localDb, type OfflineRecord, type RecordTable } from '@/services/localDb';
-import { SyncManager, syncManager } from '@/services/syncManager';
+import { makeRemoteUpsert, requireHostedClient, type HostedTable } from '@/services/session/hostedClient';
+import { localDb, type OfflineRecord, type RecordTable } from '@/services/offline/localDb';
+import { SyncManager, syncManager } from '@/services/offline/syncManager';
 
 // The page's own engine, made when its module loads, would start runs of its own every 30 s on the
 // same tables, upload records under the measured run and change their statuses. It is held as if

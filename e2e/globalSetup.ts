@@ -19,12 +19,7 @@ export default async function globalSetup() {
     throw new Error('out/ has no build: run the test build first (npm test does it)');
   }
   const standins = await startStandins({
-    ports: {
-      backend: E2E_PORTS.backend,
-      hosted: E2E_PORTS.hosted,
-      payment: E2E_PORTS.payment,
-      chat: E2E_PORTS.chat,
-    },
+    ports: E2E_PORTS,
     siteOrigin: E2E_SITE_URL,
     demoUsername: process.env.STANDIN_DEMO_USERNAME || 'demo',
     demoPassword: required('STANDIN_DEMO_PASSWORD'),

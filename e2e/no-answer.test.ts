@@ -127,9 +127,11 @@ for (const c of CASES) {
       await c.waiting(page);
 
       // The installed clock also runs on by itself, so the check before the limit keeps a few
-      // seconds from it; a moment of real time lets a request given up too early show its failure.
+      // seconds from it. A further second of page time, its timers run one by one with the page's
+      // own tasks between them (TanStack Query hands a result to the screen on a timer), lets a
+      // request given up too early show its failure.
       await page.clock.fastForward(c.limitMs - 5_000);
-      await page.waitForTimeout(1_000);
+      await page.clock.runFor(1_000);
       await c.waiting(page);
 
       await page.clock.fastForward(5_000);

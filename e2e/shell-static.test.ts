@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { NOT_FOUND_SHELL, ROUTES, UNKNOWN_ROUTE, shellFileOf } from '../test-support/routes';
-import { webFontsStylesheetUrl } from '../services/webFonts';
+import { webFontsStylesheetUrl } from '../services/platform/webFonts';
 import { E2E_SITE_URL } from './settings';
 import { expect, test } from './support/fixtures';
 

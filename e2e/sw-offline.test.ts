@@ -3,8 +3,11 @@
 import { DASHBOARD_SCREENS } from '../test-support/routes';
 import { FRESH_PASSWORD, freshEmail, openScreen, storedToken } from './support/fixtures';
 import { BACKEND_API, cacheKeys, expect, test, workerInCharge } from './support/offlineNetwork';
+import { E2E_PORTS } from './settings';
 import { SignInPage } from './support/signInPage';
 import type { Page, Request, Response } from '@playwright/test';
+
+const HOSTED_ORIGIN = `http://127.0.0.1:${E2E_PORTS.hosted}/`;
 
 /**
  * The backend GET replies that the page received from now on, the last one of each URL (polls and
@@ -226,12 +229,23 @@ test.describe(() => {
       );
     });
 
+    const hostedAsked: string[] = [];
+    const askedHosted = (request: Request) => {
+      if (request.url().startsWith(HOSTED_ORIGIN)) hostedAsked.push(request.url());
+    };
+    page.on('request', askedHosted);
     await network.down();
     await context.setOffline(true);
+    await page.clock.install();
     await page.reload();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    // Longer than the hosted client would keep retrying a refresh before giving up on it.
-    await page.waitForTimeout(30_000);
+    // On the page's clock, past the longest a session read may take before it counts as
+    // unanswered (30 s): every timer the page set runs, and nothing may take the token on the
+    // way. The hosted client is left alone while the browser is offline (asked, it would retry a
+    // refresh for half a minute, on a chain of fetches no clock can hurry).
+    await page.clock.runFor(31_000);
+    page.off('request', askedHosted);
+    expect(hostedAsked).toEqual([]);
     expect(await storedToken(page)).toBe(token);
     expect(await cacheKeys(page, 'api-cache')).not.toEqual([]);
 

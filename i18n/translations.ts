@@ -1,6 +1,6 @@
 // The dashboard's texts in English and Swahili, looked up by key through the language layer.
 // Texts are plain: a screen that shows a number or punctuation beside one adds it itself.
-import { loadOnce } from '@/services/loadOnce';
+import { loadOnce } from '@/services/platform/loadOnce';
 import { en } from './english';
 
 export type { TranslationKey } from './english';

@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
-import { apiOriginProblem, config } from '../services/config';
-import { webFontsStylesheetUrl } from '../services/webFonts';
+import { apiOriginProblem, config } from '../services/platform/config';
+import { webFontsStylesheetUrl } from '../services/platform/webFonts';
 
 /** Where the build writes the policy: one line, the header's value. */
 export const POLICY_FILE = 'content-security-policy.txt';

@@ -12,7 +12,7 @@ import {
   OFFLINE_PAGES_CACHE,
   START_URL_CACHE,
   STATIC_ASSETS_CACHE,
-} from '../services/cacheNames';
+} from '../services/platform/cacheNames';
 import { keepStartPageOnRedirect, routerPayloadKey, stampStoredReplies } from './plugins';
 import {
   ANY_HTTP_URL,

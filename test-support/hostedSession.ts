@@ -1,7 +1,7 @@
 // Puts a hosted session into the page's storage as the hosted client (supabase-js) keeps it, for
 // tests in which a user is signed in without a sign-in: the store's owner, the sync engine and the
 // client itself read it from there. Good for an hour; its tokens are no real tokens.
-import { hostedSessionKey } from '@/services/hostedSession';
+import { hostedSessionKey } from '@/services/session/hostedSession';
 
 export function storeHostedSession(url: string, userId: string): void {
   const now = Math.floor(Date.now() / 1000);

@@ -9,7 +9,7 @@
 import { baseTheme, type ThemeConfig } from '@chakra-ui/react';
 import { components as chakraComponents } from '@chakra-ui/theme/components';
 import { isArray, isFunction, isObject, mergeWith, type Dict } from '@chakra-ui/utils';
-import type { RiskLevel } from '@/services/records';
+import type { RiskLevel } from '@/services/backend/records';
 
 const config: ThemeConfig = {
   // Light or dark as the operating system prefers until the user chooses, and a later change of

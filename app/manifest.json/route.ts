@@ -1,6 +1,6 @@
 // /manifest.json, written once by the static export from the build settings.
-import { config } from '@/services/config';
-import { webManifest } from '@/services/webManifest';
+import { config } from '@/services/platform/config';
+import { webManifest } from '@/services/platform/webManifest';
 
 export const dynamic = 'force-static';
 

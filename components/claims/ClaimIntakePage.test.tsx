@@ -1,48 +1,30 @@
 // The intake screen against a loopback recorder standing in for the backend: what it sends at
 // each step, and what it applies of the replies.
 import { File as NodeFile } from 'node:buffer';
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { renderInFrame } from '@/test-support/chakra';
-import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-  type Reply,
-} from '@/test-support/recordingServer';
+import type { ReceivedRequest, Reply } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
 
 const BASE = '/api/v1/corvane';
 
-let server: RecordingServer;
-let ClaimIntakePage: typeof import('./ClaimIntakePage').ClaimIntakePage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let queryKeys: typeof import('@/services/queries').queryKeys;
-let client: QueryClient;
-
 beforeAll(async () => {
-  server = await startRecordingServer();
   // jsdom's FormData and File cannot travel through Node's fetch; the upload goes out with Node's
   // own, as a browser sends its own.
   const nodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
   vi.stubGlobal('FormData', nodeFormData);
-  [{ ClaimIntakePage }, { makeQueryClient }, { queryKeys }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([
-      import('./ClaimIntakePage'),
-      import('@/services/queryClient'),
-      import('@/services/queries'),
-    ]),
-  );
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
+afterAll(() => {
   vi.unstubAllGlobals();
-  await server.close();
 });
+
+const bed = screenTest(recordingBackend(), async () => ({
+  ...(await import('./ClaimIntakePage')),
+  ...(await import('@/services/backend/queries')),
+}));
 
 const suggestion = (code: string, confidence = 0.9) => ({
   code,
@@ -75,11 +57,6 @@ const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stri
 let replies: Record<string, () => Reply>;
 
 beforeEach(() => {
-  server.reset();
-  localStorage.clear();
-  localStorage.setItem('corvane_token', 'test-token');
-  client?.clear();
-  client = makeQueryClient();
   replies = {
     'POST /ocr/': () => json(OCR_REPLY),
     'POST /icd10/': () => json({ mappings: [suggestion('A09'), suggestion('R11')] }),
@@ -87,7 +64,7 @@ beforeEach(() => {
     'POST /verifications/': () => json({ id: 1, status: 'pending' }, 201),
     'GET /risk/model-card/': () => json({ model_version: 'rules-1', features: ['amount'] }),
   };
-  server.handle((request: ReceivedRequest) => {
+  bed.backend.handle((request: ReceivedRequest) => {
     const reply = replies[`${request.method} ${request.url.slice(BASE.length)}`];
     return reply ? reply() : json({ detail: 'no route' }, 404);
   });
@@ -100,13 +77,13 @@ function Harness() {
     <>
       <button onClick={() => setLang('sw')}>switch to Swahili</button>
       <button onClick={() => setShown(false)}>leave the screen</button>
-      {shown ? <ClaimIntakePage /> : null}
+      {shown ? <bed.modules.ClaimIntakePage /> : null}
     </>
   );
 }
 
 function renderScreen() {
-  const view = renderInFrame(<Harness />, { client });
+  const view = bed.render(<Harness />);
   const input = view.container.querySelector('input[type="file"]') as HTMLInputElement;
   return {
     ...view,
@@ -119,7 +96,7 @@ function renderScreen() {
 }
 
 const sent = (method: string, path: string) =>
-  server.requests
+  bed.backend.requests
     .filter((request) => request.method === method && request.url === BASE + path)
     .map((request) => request.body);
 const sentJson = (path: string) => sent('POST', path).map((body) => JSON.parse(body.toString()));
@@ -194,7 +171,7 @@ describe('scanning a note', () => {
       };
       const { upload } = renderScreen();
       upload();
-      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await waitFor(() => expect(bed.backend.requests).toHaveLength(1));
       upload();
       await waitFor(() => expect(extracted()?.value).toBe('The second note'));
 
@@ -233,7 +210,7 @@ describe('scanning a note', () => {
     upload(new NodeFile([new Uint8Array(10 * 1_048_576 + 1)], 'big.png', { type: 'image/png' }));
     expect(screen.getByText('File too large. Max 10MB.')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 });
 
@@ -354,7 +331,7 @@ describe('scoring and sending', () => {
   });
 
   it('a request that ends after the screen has gone applies nothing and shows no toast; the list is still refreshed', async () => {
-    client.setQueryData(queryKeys.verifications, { verifications: [] });
+    bed.client.setQueryData(bed.modules.queryKeys.verifications, { verifications: [] });
     const held = heldBack(json({ id: 2 }, 201));
     replies['POST /verifications/'] = () => held.reply;
     renderScreen();
@@ -363,7 +340,9 @@ describe('scoring and sending', () => {
     await waitFor(() => expect(sent('POST', '/verifications/')).toHaveLength(1));
     fireEvent.click(button('leave the screen'));
     held.release();
-    await waitFor(() => expect(client.getQueryState(queryKeys.verifications)?.isInvalidated).toBe(true));
+    await waitFor(() =>
+      expect(bed.client.getQueryState(bed.modules.queryKeys.verifications)?.isInvalidated).toBe(true),
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(screen.queryByText('Verification request sent to patient')).toBeNull();
   });

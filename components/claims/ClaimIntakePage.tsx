@@ -21,10 +21,16 @@ import { useOnePress } from '@/components/widgets/onePress';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { toast } from '@/components/widgets/toast';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { config } from '@/services/config';
-import { isRecord, nonEmptyText } from '@/services/outsideValues';
-import { useCreateVerification, useIcd10, useModelCard, useOcr, useScoreClaim } from '@/services/queries';
-import type { Icd10Suggestion, JsonValue, ScoredClaim } from '@/services/records';
+import { config } from '@/services/platform/config';
+import { isRecord, nonEmptyText } from '@/services/backend/outsideValues';
+import {
+  useCreateVerification,
+  useIcd10,
+  useModelCard,
+  useOcr,
+  useScoreClaim,
+} from '@/services/backend/queries';
+import type { Icd10Suggestion, JsonValue, ScoredClaim } from '@/services/backend/records';
 import { ClaimForm } from './ClaimForm';
 import { makeClaimReference } from './claimReference';
 import {

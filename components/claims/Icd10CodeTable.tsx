@@ -4,7 +4,7 @@
 // caller lets the user choose.
 import { Badge, Box, Checkbox, Table, Tbody, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import type { Icd10Suggestion } from '@/services/records';
+import type { Icd10Suggestion } from '@/services/backend/records';
 import { confidenceColorScheme, MISSING, percentText } from './resultFormats';
 
 export interface Icd10CodeTableProps {

@@ -14,7 +14,7 @@ import {
   Text,
 } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import type { JsonValue } from '@/services/records';
+import type { JsonValue } from '@/services/backend/records';
 
 export interface JsonDrawerProps {
   isOpen: boolean;

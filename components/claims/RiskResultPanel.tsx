@@ -22,8 +22,8 @@ import {
 import { CopyHash } from '@/components/widgets/CopyHash';
 import { RiskBadge } from '@/components/widgets/badges';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { config } from '@/services/config';
-import type { ScoredClaim } from '@/services/records';
+import { config } from '@/services/platform/config';
+import type { ScoredClaim } from '@/services/backend/records';
 import { ExternalLinkGlyph, WarningCircleGlyph } from '@/theme/glyphs';
 import { explorerTxUrl, readScoredClaim } from './resultFormats';
 

@@ -2,8 +2,12 @@
 // verification requests built from the form as it stands, the code selection, and the OCR and
 // mapping replies read defensively (they come from outside and must never break the screen).
 import type { LanguageCode } from '@/i18n/translations';
-import { isRecord, nonEmptyText, textOrNull } from '@/services/outsideValues';
-import type { ClaimScoreRequest, Icd10Suggestion, VerificationCreateRequest } from '@/services/records';
+import { isRecord, nonEmptyText, textOrNull } from '@/services/backend/outsideValues';
+import type {
+  ClaimScoreRequest,
+  Icd10Suggestion,
+  VerificationCreateRequest,
+} from '@/services/backend/records';
 
 /** The description a verification carries when no code is selected. */
 export const PRIMARY_CARE_VISIT = 'Primary care visit';

@@ -1,7 +1,7 @@
 // How the claim result widgets write numbers and pick colours, and the scored claim read into what
 // the risk panel shows. Every figure is rounded half away from zero on the number as received.
-import { isRecord, nonEmptyText, textOrNull } from '@/services/outsideValues';
-import type { RiskLevel } from '@/services/records';
+import { isRecord, nonEmptyText, textOrNull } from '@/services/backend/outsideValues';
+import type { RiskLevel } from '@/services/backend/records';
 import { riskColorScheme } from '@/theme/theme';
 
 /** Shown for a figure that the reply lacks. */

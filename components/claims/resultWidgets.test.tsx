@@ -2,7 +2,7 @@
 // leave out when the backend sends less.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Icd10Suggestion, ScoredClaim } from '@/services/records';
+import type { Icd10Suggestion, ScoredClaim } from '@/services/backend/records';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
 import { Icd10CodeTable } from './Icd10CodeTable';
 import { JsonDrawer } from './JsonDrawer';

@@ -5,7 +5,7 @@
 import { Button, Code, Flex, Input, Text } from '@chakra-ui/react';
 import { useOnePress } from '@/components/widgets/onePress';
 import { toast } from '@/components/widgets/toast';
-import { useRegenerateDeveloperToken } from '@/services/queries';
+import { useRegenerateDeveloperToken } from '@/services/backend/queries';
 import { CopyGlyph } from '@/theme/glyphs';
 import { SectionCard } from './SectionCard';
 

@@ -1,19 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '@/test-support/chakra';
-import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-  type Reply,
-} from '@/test-support/recordingServer';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-
-let server: RecordingServer;
-let DeveloperApiPage: typeof import('./DeveloperApiPage').DeveloperApiPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReceivedRequest, Reply } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
 
 const BASE = '/api/v1/corvane';
 const BACKEND_TOKEN = 'backend-token-of-the-signed-in-user';
@@ -22,27 +10,13 @@ const DEV_2 = 'dev0000000000000000000000000000000000002';
 const MASK = '\u2022'.repeat(32);
 const PLACEHOLDER = '<YOUR_API_TOKEN>';
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  [{ DeveloperApiPage }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([import('./DeveloperApiPage'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
+const bed = screenTest(recordingBackend(BACKEND_TOKEN), () => import('./DeveloperApiPage'));
 
 let confirmAnswer: boolean;
 let confirmSpy: ReturnType<typeof vi.spyOn>;
 let clipboardWrite: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  server.reset();
-  localStorage.clear();
-  localStorage.setItem('corvane_token', BACKEND_TOKEN);
-  client = makeQueryClient();
   confirmAnswer = true;
   confirmSpy = vi.spyOn(window, 'confirm').mockImplementation(() => confirmAnswer);
   clipboardWrite = vi.fn(async () => undefined);
@@ -52,7 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'clipboard');
-  client.clear();
 });
 
 function gate() {
@@ -76,7 +49,7 @@ function backend(
 ) {
   let current = DEV_1;
   let regenerated = false;
-  server.handle((request: ReceivedRequest) => {
+  bed.backend.handle((request: ReceivedRequest) => {
     const path = request.url.slice(BASE.length);
     if (path === '/developer/token/' && request.method === 'GET')
       return options.tokenReply?.(regenerated) ?? { body: JSON.stringify({ token: current }) };
@@ -93,10 +66,10 @@ function backend(
 }
 
 const tokenReads = () =>
-  server.requests.filter((r) => r.method === 'GET' && r.url === `${BASE}/developer/token/`).length;
+  bed.backend.requests.filter((r) => r.method === 'GET' && r.url === `${BASE}/developer/token/`).length;
 const regenerations = () =>
-  server.requests.filter((r) => r.method === 'POST' && r.url === `${BASE}/developer/token/`).length;
-const sandboxCalls = () => server.requests.filter((r) => !r.url.startsWith(`${BASE}/developer/`));
+  bed.backend.requests.filter((r) => r.method === 'POST' && r.url === `${BASE}/developer/token/`).length;
+const sandboxCalls = () => bed.backend.requests.filter((r) => !r.url.startsWith(`${BASE}/developer/`));
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Organization API token' });
 const curl = () => screen.getByRole('region', { name: 'cURL request template' }).textContent ?? '';
@@ -109,7 +82,7 @@ const payloadBox = () =>
 const replyBox = () => screen.queryByRole<HTMLTextAreaElement>('textbox', { name: 'HTTP Response Payload' });
 
 async function renderRead() {
-  renderInFrame(<DeveloperApiPage />, { client });
+  bed.render(<bed.modules.DeveloperApiPage />);
   await waitFor(() => expect(button('Copy')).toBeEnabled());
 }
 
@@ -117,7 +90,7 @@ describe('the credentials card', () => {
   it('keeps the mask and the placeholder until the token has been read and is shown, in the field and every template', async () => {
     const held = gate();
     backend({ tokenReply: () => ({ body: JSON.stringify({ token: DEV_1 }), after: held.promise }) });
-    renderInFrame(<DeveloperApiPage />, { client });
+    bed.render(<bed.modules.DeveloperApiPage />);
     expect(field().value).toBe(MASK);
     expect(button('Copy')).toBeDisabled();
 
@@ -163,7 +136,7 @@ describe('the credentials card', () => {
 
   it('copies nothing while the token cannot be read', async () => {
     backend({ tokenReply: () => ({ status: 503, body: '{"detail":"down"}' }) });
-    renderInFrame(<DeveloperApiPage />, { client });
+    bed.render(<bed.modules.DeveloperApiPage />);
     await waitFor(() => expect(tokenReads()).toBe(2), { timeout: 4_000 });
     await act(async () => fireEvent.click(button('Copy')));
     expect(clipboardWrite).not.toHaveBeenCalled();
@@ -256,7 +229,7 @@ describe('the sandbox', () => {
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'HTTP Method' }).value).toBe('GET');
     expect(payloadBox()).toBeNull();
     expect(curl().endsWith('-H "Content-Type: application/json" ')).toBe(true);
-    expect(curl()).toContain(`"${server.origin}${BASE}/ledger/"`);
+    expect(curl()).toContain(`"${bed.backend.origin}${BASE}/ledger/"`);
 
     await choose('/icd10/');
     await act(async () => fireEvent.change(payloadBox()!, { target: { value: `{"text": "it's fever"}` } }));
@@ -322,7 +295,7 @@ describe('the sandbox', () => {
     expect(stored.join('\n')).not.toMatch(/dev0{30}/);
     for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toMatch(/dev0{30}/);
     // The portal's own requests carry the user's backend token; only the sandbox sends the developer one.
-    for (const request of server.requests) {
+    for (const request of bed.backend.requests) {
       const expected = request.url.startsWith(`${BASE}/developer/`) ? BACKEND_TOKEN : DEV_1;
       expect(request.headers.authorization).toBe(`Token ${expected}`);
     }

@@ -5,8 +5,8 @@
 import { Box, Grid, Stack } from '@chakra-ui/react';
 import { useState } from 'react';
 import { PageHeader } from '@/components/widgets/PageHeader';
-import { isRecord, nonEmptyText } from '@/services/outsideValues';
-import { useDeveloperToken } from '@/services/queries';
+import { isRecord, nonEmptyText } from '@/services/backend/outsideValues';
+import { useDeveloperToken } from '@/services/backend/queries';
 import { CredentialsCard } from './CredentialsCard';
 import { SandboxCard } from './SandboxCard';
 import { INITIAL_SANDBOX_REQUEST, sandboxUrl, type SandboxRequest } from './sandbox';

@@ -2,9 +2,9 @@
 // the call itself. The call goes past the REST client on purpose: it carries the organisation's
 // developer token, never the signed-in user's backend token, and a refusal of the developer token
 // must not sign the user out of the portal.
-import { API_BASE_URL } from '@/services/api';
-import { nonEmptyText } from '@/services/outsideValues';
-import { fetchWithDeadline } from '@/services/requestDeadline';
+import { API_BASE_URL } from '@/services/backend/api';
+import { nonEmptyText } from '@/services/backend/outsideValues';
+import { fetchWithDeadline } from '@/services/backend/requestDeadline';
 
 export type SandboxMethod = 'GET' | 'POST';
 

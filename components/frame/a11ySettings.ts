@@ -1,5 +1,5 @@
 // The accessibility settings record, kept in local storage under `cv-a11y` and shared by every route.
-import { isRecord } from '@/services/outsideValues';
+import { isRecord } from '@/services/backend/outsideValues';
 
 export type FontSize = 'normal' | 'large' | 'larger';
 

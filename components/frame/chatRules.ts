@@ -1,6 +1,6 @@
 // How the assistant chat talks to its endpoint on the site's own origin, and how it reads what
 // comes back. Nothing here throws: every outcome of a question is a line the assistant can show.
-import { isRecord, nonEmptyText } from '@/services/outsideValues';
+import { isRecord, nonEmptyText } from '@/services/backend/outsideValues';
 
 export const CHAT_PATH = '/api/chat';
 export const CHAT_GREETING = "Hi! I'm the Corvane assistant. How can I help?";

@@ -41,8 +41,10 @@ const firstUseLoads: FirstUseLoad[] = [
     module: (actual) => actual(),
     setup: async () => {
       // Made without settings of its own: the loader, not the client, is under test here.
-      vi.doMock('@/services/hostedClient', () => ({ requireHostedClient: () => 'the hosted client' }));
-      const { loadHostedClientModule } = await import('@/services/hostedClientLoader');
+      vi.doMock('@/services/session/hostedClient', () => ({
+        requireHostedClient: () => 'the hosted client',
+      }));
+      const { loadHostedClientModule } = await import('@/services/session/hostedClientLoader');
       return {
         use: async () => {
           loadedClient = await loadHostedClientModule();

@@ -5,7 +5,7 @@
 // drawn, and it shows once the module is here. A fetch that fails (no network, no worker yet) is
 // tried again the next time the piece is drawn; until then nothing shows in its place.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { loadOnce } from '@/services/loadOnce';
+import { loadOnce } from '@/services/platform/loadOnce';
 
 export interface LazyPart<P> {
   /** Starts the fetch, if it has not started; never fails. */

@@ -1,41 +1,19 @@
 // The home screen against a backend on loopback: its figures and table, and the list states of the
 // transactions query (first load, failures, recovery), with the real query client.
 import 'fake-indexeddb/auto';
-import type { QueryClient } from '@tanstack/react-query';
 import { configure, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { renderInFrame } from '@/test-support/chakra';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/test-support/recordingServer';
-import type { Transaction } from '@/services/records';
-
-let server: RecordingServer;
-let DashboardHomePage: typeof import('./DashboardHomePage').DashboardHomePage;
-let figures: typeof import('./homeFigures');
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
+import type { Transaction } from '@/services/backend/records';
 
 // Replies take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  [{ DashboardHomePage }, figures, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([import('./DashboardHomePage'), import('./homeFigures'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  client = makeQueryClient();
-});
-
-afterEach(() => client.clear());
+const bed = screenTest(recordingBackend(), async () => ({
+  ...(await import('./DashboardHomePage')),
+  figures: await import('./homeFigures'),
+}));
 
 const transaction = (i: number, fields: Partial<Transaction> = {}): Transaction => ({
   reference: `CV-${i}`,
@@ -64,20 +42,20 @@ function cardValues(): string[] {
 const recentCard = () => screen.getByRole('heading', { name: 'Recent transactions' }).closest('section')!;
 const recentCount = () => screen.getByRole('heading', { name: 'Recent transactions' }).nextElementSibling!;
 const offlineNotice = () => screen.queryByText('Backend unreachable — showing cached or empty data');
-const pollNow = () => client.refetchQueries({ queryKey: ['transactions'] });
+const pollNow = () => bed.client.refetchQueries({ queryKey: ['transactions'] });
 
 describe('the home screen', () => {
   it('sums the transactions into the cards and lists the first twelve of thirty in reply order', async () => {
     const thirty = Array.from({ length: 30 }, (_, i) =>
       transaction(i, i % 3 === 2 ? { status: 'pending', paid_at: undefined } : { amount_kobo: 100_050 + i }),
     );
-    server.setDefault(listReply(thirty));
-    renderInFrame(<DashboardHomePage />, { client });
+    bed.backend.setDefault(listReply(thirty));
+    bed.render(<bed.modules.DashboardHomePage />);
 
     await waitFor(() => expect(within(recentCard()).getAllByRole('row')).toHaveLength(1 + 12));
     const settled = thirty.filter((t) => t.status === 'success');
     const sum = settled.reduce((total, t) => total + t.amount_kobo, 0);
-    expect(cardValues()).toEqual(['20', '10', figures.formatPremiums(sum), '0']);
+    expect(cardValues()).toEqual(['20', '10', bed.modules.figures.formatPremiums(sum), '0']);
     expect(recentCount()).toHaveTextContent('30');
     expect(within(recentCard()).getByText('12 transactions')).toBeInTheDocument();
 
@@ -95,9 +73,9 @@ describe('the home screen', () => {
     const cellsFor = (t: Transaction, badge: string) => [
       t.reference,
       badge,
-      figures.formatTransactionAmount(t),
+      bed.modules.figures.formatTransactionAmount(t),
       'Mobile Money',
-      figures.formatTransactionDate(t),
+      bed.modules.figures.formatTransactionDate(t),
     ];
     expect(first).toEqual(cellsFor(thirty[0], 'Synced'));
     // A status other than "success" shows as it came; without a payment time, the creation date.
@@ -109,15 +87,15 @@ describe('the home screen', () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     // The query tries once more after a failure.
-    server.queue({ ...failing, after: held }, failing);
-    renderInFrame(<DashboardHomePage />, { client });
+    bed.backend.queue({ ...failing, after: held }, failing);
+    bed.render(<bed.modules.DashboardHomePage />);
 
     expect(within(recentCard()).getByText('Loading...')).toBeInTheDocument();
     expect(offlineNotice()).toBeNull();
     answer();
 
     await waitFor(() => expect(offlineNotice()).toBeInTheDocument(), { timeout: 5000 });
-    expect(server.requests).toHaveLength(2);
+    expect(bed.backend.requests).toHaveLength(2);
     expect(within(recentCard()).queryByText('Loading...')).toBeNull();
     expect(within(recentCard()).getByText('No transactions yet')).toBeInTheDocument();
     expect(recentCount()).toHaveTextContent('0');
@@ -125,18 +103,18 @@ describe('the home screen', () => {
   });
 
   it('keeps the rows through a later failure under the notice, and drops the notice on recovery', async () => {
-    server.queue(listReply([transaction(1), transaction(2, { status: 'failed' })]));
-    renderInFrame(<DashboardHomePage />, { client });
+    bed.backend.queue(listReply([transaction(1), transaction(2, { status: 'failed' })]));
+    bed.render(<bed.modules.DashboardHomePage />);
     await waitFor(() => expect(within(recentCard()).getAllByRole('row')).toHaveLength(3));
 
-    server.queue(failing, failing);
+    bed.backend.queue(failing, failing);
     await pollNow().catch(() => {});
     await waitFor(() => expect(offlineNotice()).toBeInTheDocument(), { timeout: 5000 });
     expect(within(recentCard()).getAllByRole('row')).toHaveLength(3);
     expect(within(recentCard()).queryByText('Loading...')).toBeNull();
     expect(cardValues().slice(0, 2)).toEqual(['1', '1']);
 
-    server.queue(listReply([transaction(3)]));
+    bed.backend.queue(listReply([transaction(3)]));
     await pollNow();
     await waitFor(() => expect(offlineNotice()).toBeNull());
     expect(
@@ -148,8 +126,8 @@ describe('the home screen', () => {
   });
 
   it('shows "No transactions yet" and zeros for an empty list, without the notice', async () => {
-    server.setDefault(listReply([]));
-    renderInFrame(<DashboardHomePage />, { client });
+    bed.backend.setDefault(listReply([]));
+    bed.render(<bed.modules.DashboardHomePage />);
     await waitFor(() => expect(within(recentCard()).getByText('No transactions yet')).toBeInTheDocument());
     expect(cardValues()).toEqual(['0', '0', 'KShs 0', '0']);
     expect(recentCount()).toHaveTextContent('0');

@@ -2,13 +2,13 @@
 
 // The dashboard's first screen: the figures of the backend's transactions, the latest of them,
 // and the device's offline queue.
-import { Box, Grid, SimpleGrid, Text } from '@chakra-ui/react';
+import { Box, Grid, SimpleGrid } from '@chakra-ui/react';
 import { NetworkStatus } from '@/components/widgets/NetworkStatus';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { LoadingState, OfflineNotice } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useTransactions } from '@/services/queries';
-import type { Transaction } from '@/services/records';
+import { useTransactions } from '@/services/backend/queries';
+import type { Transaction } from '@/services/backend/records';
 import { DashboardIcon, OfflineIcon, PaymentsIcon, SparkleIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
 import { formatPremiums, RECENT_TRANSACTIONS_SHOWN, statFigures } from './homeFigures';
@@ -62,14 +62,7 @@ export function DashboardHomePage() {
         gap={6}
         alignItems="start"
       >
-        <HomeCard
-          title={t('dash.recentTx')}
-          aside={
-            <Text fontSize="sm" color="text-secondary" fontFamily="mono">
-              {transactions.length}
-            </Text>
-          }
-        >
+        <HomeCard title={t('dash.recentTx')} count={transactions.length}>
           {/* Loading only until the first answer; a failed first load shows the empty table. */}
           {query.isPending ? (
             <LoadingState />

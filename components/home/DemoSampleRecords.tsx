@@ -5,12 +5,12 @@
 import { Button, Flex, Text } from '@chakra-ui/react';
 import { useState } from 'react';
 import { useMounted } from '@/components/widgets/useMounted';
-import { isStorageRefusal } from '@/services/storageRefusal';
+import { isStorageRefusal } from '@/services/offline/storageRefusal';
 import { sampleRecords } from './sampleRecords';
 
 async function queueSamples(): Promise<void> {
   // The store loads with its first use, as everywhere on the dashboard.
-  const { localDb, queueOfflineRecord } = await import('@/services/localDb');
+  const { localDb, queueOfflineRecord } = await import('@/services/offline/localDb');
   for (const { table, payload } of sampleRecords(Date.now())) {
     await queueOfflineRecord(localDb[table], payload);
   }

@@ -1,17 +1,20 @@
 'use client';
 
-// The frame of the home screen's two lists: a titled card with a control or figure at the right.
-import { Box, Card, Flex, Heading } from '@chakra-ui/react';
+// The frame of the home screen's two lists: a titled card with the list's count, or a control, at
+// the right.
+import { Box, Card, Flex, Heading, Text } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
 
 export interface HomeCardProps {
   title: string;
-  /** What stands at the right of the title. */
+  /** How many rows the list holds, shown at the right of the title. */
+  count?: number;
+  /** What stands at the right of the title, after the count. */
   aside?: ReactNode;
   children: ReactNode;
 }
 
-export function HomeCard({ title, aside, children }: HomeCardProps) {
+export function HomeCard({ title, count, aside, children }: HomeCardProps) {
   return (
     <Card as="section" minW={0}>
       <Flex
@@ -26,6 +29,11 @@ export function HomeCard({ title, aside, children }: HomeCardProps) {
         <Heading as="h2" size="sm">
           {title}
         </Heading>
+        {count === undefined ? null : (
+          <Text fontSize="sm" color="text-secondary" fontFamily="mono">
+            {count}
+          </Text>
+        )}
         {aside}
       </Flex>
       <Box>{children}</Box>

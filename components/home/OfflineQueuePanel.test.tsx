@@ -7,12 +7,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadWithApiOrigin } from '@/test-support/apiOrigin';
 import { renderInFrame } from '@/test-support/chakra';
 import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
-import type { OfflineRecord } from '@/services/localDb';
+import type { OfflineRecord } from '@/services/offline/localDb';
 
 let hosted: RecordingServer;
 let OfflineQueuePanel: typeof import('./OfflineQueuePanel').OfflineQueuePanel;
-let store: typeof import('@/services/localDb');
-let engine: typeof import('@/services/syncManager').syncManager;
+let store: typeof import('@/services/offline/localDb');
+let engine: typeof import('@/services/offline/syncManager').syncManager;
 let storeHostedSession: typeof import('@/test-support/hostedSession').storeHostedSession;
 
 // Replies and reads take longer while the whole suite runs.
@@ -29,8 +29,8 @@ beforeAll(async () => {
     () =>
       Promise.all([
         import('./OfflineQueuePanel'),
-        import('@/services/localDb'),
-        import('@/services/syncManager'),
+        import('@/services/offline/localDb'),
+        import('@/services/offline/syncManager'),
         import('@/test-support/hostedSession'),
       ]),
   );

@@ -9,9 +9,9 @@ import { useOnePress } from '@/components/widgets/onePress';
 import { EmptyState } from '@/components/widgets/listStates';
 import { useMounted } from '@/components/widgets/useMounted';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { config } from '@/services/config';
-import { useNetworkState } from '@/services/networkState';
-import { LOCAL_STORE_REFUSED } from '@/services/storageRefusal';
+import { config } from '@/services/platform/config';
+import { useNetworkState } from '@/services/offline/networkState';
+import { LOCAL_STORE_REFUSED } from '@/services/offline/storageRefusal';
 import { WarningGlyph } from '@/theme/glyphs';
 import { OfflineIcon } from '@/theme/icons';
 import { HomeCard } from './HomeCard';
@@ -27,7 +27,7 @@ const DemoSampleRecords = dynamic(() => import('./DemoSampleRecords').then((m) =
 
 // Loaded when pressed: by then the network indicator has loaded the engine with the page.
 async function forceSync(): Promise<void> {
-  const { syncManager } = await import('@/services/syncManager');
+  const { syncManager } = await import('@/services/offline/syncManager');
   await syncManager.forceSync();
 }
 

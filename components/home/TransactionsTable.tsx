@@ -6,7 +6,7 @@ import { ListRow, ListTable, SHOWN_FROM_MD } from '@/components/widgets/ListTabl
 import { EmptyState } from '@/components/widgets/listStates';
 import { SyncStatusBadge } from '@/components/widgets/badges';
 import { useI18n } from '@/i18n/LanguageProvider';
-import type { Transaction } from '@/services/records';
+import type { Transaction } from '@/services/backend/records';
 import {
   formatChannel,
   formatTransactionAmount,

@@ -1,8 +1,8 @@
 // The home screen's figures and formats: the four stat cards over the backend's transactions, and
 // how a transaction's amount, channel and date read in the table. Pure, so a table test reads them.
 // `locale` is the user's (the runtime's own) unless a test names one.
-import { nonEmptyText, textOrNull } from '@/services/outsideValues';
-import type { Transaction } from '@/services/records';
+import { nonEmptyText, textOrNull } from '@/services/backend/outsideValues';
+import type { Transaction } from '@/services/backend/records';
 import { capitalizeWords } from '@/components/widgets/formats';
 
 /** How many of the latest transactions the table shows. */

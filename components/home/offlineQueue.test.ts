@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { OfflineRecord } from '@/services/localDb';
-import type { OfflineRecordRow, OfflineTableName } from '@/services/offlineRecords';
+import type { OfflineRecord } from '@/services/offline/localDb';
+import type { OfflineRecordRow, OfflineTableName } from '@/services/offline/offlineRecords';
 import { buildOfflineQueue, toOfflineQueueRow } from './offlineQueue';
 
 const ID = '0123456789abcdef';

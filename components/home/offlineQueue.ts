@@ -1,8 +1,8 @@
 // The offline queue as the home screen lists it: one line per local record not yet uploaded,
 // named by its payload, newest first. Pure, so a table test reads it.
-import { isRecord, textOrNull } from '@/services/outsideValues';
-import type { OfflineRecord } from '@/services/localDb';
-import type { OfflineRecordRow, OfflineTableName } from '@/services/offlineRecords';
+import { isRecord, textOrNull } from '@/services/backend/outsideValues';
+import type { OfflineRecord } from '@/services/offline/localDb';
+import type { OfflineRecordRow, OfflineTableName } from '@/services/offline/offlineRecords';
 
 export type OfflineQueueType = 'beneficiary' | 'contribution' | 'claim';
 

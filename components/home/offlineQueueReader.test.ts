@@ -3,7 +3,7 @@
 // lists, and that a read which reuses what it read before still shows the store as it is now.
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NO_ACCOUNT } from '@/services/hostedSession';
+import { NO_ACCOUNT } from '@/services/session/hostedSession';
 import {
   clearSyncedRecords,
   localDb,
@@ -11,7 +11,7 @@ import {
   updateSyncStatus,
   type OfflineRecord,
   type SyncStatus,
-} from '@/services/localDb';
+} from '@/services/offline/localDb';
 import { OfflineQueueReader } from './offlineQueueReader';
 
 const record = (

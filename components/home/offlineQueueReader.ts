@@ -5,9 +5,9 @@
 // keys by status through the owner index, which reads no record at all. A store that has not
 // changed gives back the very same rows, so nothing is drawn again.
 import { useState } from 'react';
-import { currentRecordOwner } from '@/services/hostedSession';
-import type { OfflineRecord } from '@/services/localDb';
-import { OFFLINE_TABLES, useTimedRead, type OfflineTableName } from '@/services/offlineRecords';
+import { currentRecordOwner } from '@/services/session/hostedSession';
+import type { OfflineRecord } from '@/services/offline/localDb';
+import { OFFLINE_TABLES, useTimedRead, type OfflineTableName } from '@/services/offline/offlineRecords';
 import { timeOf, toOfflineQueueRow, type OfflineQueueRow } from './offlineQueue';
 
 /** Records read whole in one request; between two, the page gets its turn. */
@@ -74,7 +74,7 @@ export class OfflineQueueReader {
   /** The queue of `owner`: its records and those without an owner, not uploaded, newest first. */
   async read(owner: string = currentRecordOwner()): Promise<OfflineQueueRow[]> {
     // The store's code loads with the first read, after the first paint, not with the page.
-    const store = await import('@/services/localDb');
+    const store = await import('@/services/offline/localDb');
     const { localDb } = store;
     // One read transaction, so that the keys of the three tables and their counts agree.
     const keys = await localDb.transaction(

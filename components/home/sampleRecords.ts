@@ -1,6 +1,6 @@
 // What the demo build's control takes in: one beneficiary, one contribution and one claim, each
 // named on screen by its payload, as a field worker would take them in without a network.
-import type { OfflineTableName } from '@/services/offlineRecords';
+import type { OfflineTableName } from '@/services/offline/offlineRecords';
 
 export interface SampleRecord {
   table: OfflineTableName;

@@ -5,7 +5,7 @@
 // inputs are Chakra UI's colour mode and the device's year.
 import { Box, Button, Flex, Grid, Heading, Image, Stack, Text, type BoxProps } from '@chakra-ui/react';
 import type { ReactNode } from 'react';
-import { config } from '@/services/config';
+import { config } from '@/services/platform/config';
 import { DashboardPicture, Dot } from './DashboardPicture';
 import { ClinicSyncLogs, FigureCards, PremiumTimelines } from './Drawings';
 import { LandingFooter } from './LandingFooter';

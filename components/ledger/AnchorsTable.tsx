@@ -6,8 +6,8 @@
 import { Td, Th, Thead, Tr } from '@chakra-ui/react';
 import { memo } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { textOrNull } from '@/services/outsideValues';
-import type { LedgerAnchor } from '@/services/records';
+import { textOrNull } from '@/services/backend/outsideValues';
+import type { LedgerAnchor } from '@/services/backend/records';
 import { AnchorModeBadge } from '@/components/widgets/badges';
 import { CopyHash } from '@/components/widgets/CopyHash';
 import { shownAsSent } from '@/components/widgets/formats';

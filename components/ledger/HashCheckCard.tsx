@@ -18,7 +18,7 @@ import {
 } from '@chakra-ui/react';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useVerifyAnchor } from '@/services/queries';
+import { useVerifyAnchor } from '@/services/backend/queries';
 import { WarningGlyph } from '@/theme/glyphs';
 import { VerifyIcon } from '@/theme/icons';
 import { checkMessage, hashToCheck, isVerified } from './ledgerRules';

@@ -1,22 +1,12 @@
 // The audit ledger screen against a loopback server that records every request exactly as it
 // arrived and answers as each test chooses, so the hash the check sends and the moment its reply
 // lands are both in the test's hands.
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '@/test-support/chakra';
-import {
-  startRecordingServer,
-  type ReceivedRequest,
-  type RecordingServer,
-  type Reply,
-} from '@/test-support/recordingServer';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReceivedRequest, Reply } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
 
-let server: RecordingServer;
-let LedgerPage: typeof import('./LedgerPage').LedgerPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
+const bed = screenTest(recordingBackend(), () => import('./LedgerPage'));
 
 const BASE = '/api/v1/corvane';
 const VERIFY = `${BASE}/anchor/verify/?hash=`;
@@ -46,35 +36,18 @@ const ANCHORS = [
 let ledgerReply: () => Reply;
 const verifyReplies: Reply[] = [];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  [{ LedgerPage }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([import('./LedgerPage'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 beforeEach(() => {
-  server.reset();
   ledgerReply = () => json({ anchors: ANCHORS });
   verifyReplies.length = 0;
-  server.handle((request: ReceivedRequest) => {
+  bed.backend.handle((request: ReceivedRequest) => {
     if (request.url === `${BASE}/ledger/`) return ledgerReply();
     if (request.url.startsWith(VERIFY))
       return verifyReplies.shift() ?? json({ found: false, valid_chain: true, message: 'No anchor' });
     return json({ detail: 'no route' }, 404);
   });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', 'test-token');
-  client?.clear();
-  client = makeQueryClient();
-  client.setQueryDefaults(['ledger'], { retryDelay: 0 });
+  bed.client.setQueryDefaults(['ledger'], { retryDelay: 0 });
 });
 
 /** A reply held back until the test opens the gate. */
@@ -86,11 +59,11 @@ function held(reply: Reply) {
   return { reply: { ...reply, after }, open };
 }
 
-const renderScreen = () => renderInFrame(<LedgerPage />, { client });
+const renderScreen = () => bed.render(<bed.modules.LedgerPage />);
 const field = () => screen.getByRole('textbox', { name: 'Verify a hash' });
 const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
 const verdict = () => screen.getByRole('status');
-const checksSent = () => server.requests.filter((r) => r.url.startsWith(VERIFY)).map((r) => r.url);
+const checksSent = () => bed.backend.requests.filter((r) => r.url.startsWith(VERIFY)).map((r) => r.url);
 /** A real wait, long enough for a request that was going to be sent to reach the server. */
 const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -231,7 +204,7 @@ describe('the anchors card', () => {
     renderScreen();
     await screen.findByRole('table');
     ledgerReply = () => ({ drop: true });
-    await client.refetchQueries({ queryKey: ['ledger'] });
+    await bed.client.refetchQueries({ queryKey: ['ledger'] });
     const notice = await screen.findByText('Backend unreachable — showing cached or empty data');
     expect(screen.getByRole('table')).toBeInTheDocument();
     expect(within(screen.getByRole('table')).getAllByRole('row')).toHaveLength(1 + ANCHORS.length);

@@ -2,11 +2,11 @@
 
 // The audit ledger screen: the hash check, then every anchor the backend holds, polled while the
 // screen is shown. A failed fetch puts the offline notice between the two, above the rows it had.
-import { Flex, Heading, Stack, Text } from '@chakra-ui/react';
+import { Stack } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useEffect } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useLedger } from '@/services/queries';
+import { useLedger } from '@/services/backend/queries';
 import { ListCard } from '@/components/widgets/ListCard';
 import { LoadingState } from '@/components/widgets/listStates';
 import { PageHeader } from '@/components/widgets/PageHeader';
@@ -34,16 +34,7 @@ export function LedgerPage() {
           isLoading={ledger.isLoading}
           count={anchors.length}
           emptyTitle={t('ledger.noAnchors')}
-          header={
-            <Flex justify="space-between" align="center" gap={3}>
-              <Heading as="h2" size="sm">
-                {t('ledger.title')}
-              </Heading>
-              <Text fontSize="sm" color="text-muted">
-                {anchors.length}
-              </Text>
-            </Flex>
-          }
+          title={t('ledger.title')}
         >
           <AnchorsTable anchors={anchors} />
         </ListCard>

@@ -1,6 +1,6 @@
 // The audit ledger's rules: which hash the check sends, when a check's reply counts as verified,
 // and how an anchor's record type and time are shown. Pure, so a table test reads them directly.
-import { isRecord, textOrNull } from '@/services/outsideValues';
+import { isRecord, textOrNull } from '@/services/backend/outsideValues';
 import { capitalizeWords } from '@/components/widgets/formats';
 
 /** The pasted text without the blanks around it, or null when nothing is left to check. */

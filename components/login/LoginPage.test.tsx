@@ -14,7 +14,7 @@ const push = vi.fn();
 const signIn = vi.fn();
 const signUp = vi.fn();
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push }) }));
-vi.mock('@/services/auth', () => ({ useAuth: () => ({ signIn, signUp }) }));
+vi.mock('@/services/session/auth', () => ({ useAuth: () => ({ signIn, signUp }) }));
 
 beforeEach(() => {
   push.mockReset();

@@ -25,9 +25,9 @@ import { useRouter } from 'next/navigation';
 import { useState, type FormEvent } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { useOnePress } from '@/components/widgets/onePress';
-import { api } from '@/services/api';
-import { useAuth } from '@/services/auth';
-import { config } from '@/services/config';
+import { api } from '@/services/backend/api';
+import { useAuth } from '@/services/session/auth';
+import { config } from '@/services/platform/config';
 import { PASSWORD_RULES, isStrongPassword } from './passwordRules';
 
 type Mode = 'signin' | 'signup';

@@ -6,7 +6,7 @@ import { Badge, Box, Button, Flex, Input, Stack, Text } from '@chakra-ui/react';
 import { shownAsSent } from '@/components/widgets/formats';
 import { LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
-import type { Policy } from '@/services/records';
+import type { Policy } from '@/services/backend/records';
 import { PaymentsCard } from './PaymentsCard';
 import { isActiveStatus, type ShownCoverage } from './coverage';
 

@@ -1,64 +1,43 @@
 // The payments screen against the backend and payment stand-ins on loopback: real lookups, the
 // stand-in's own checkout script and overlay, and settlements that arrive through its signed
 // webhook at the backend.
-import type { QueryClient } from '@tanstack/react-query';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { start as startPayment, type RunningStandin } from '@/standins/payment/server';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { renderInFrame } from '@/test-support/chakra';
 import { runCheckoutScript } from '@/test-support/checkoutScript';
+import { backendStandin, screenTest } from '@/test-support/screenTest';
 
 // Each step waits on loopback HTTP (and the webhook behind a payment): give a loaded machine time.
 configure({ asyncUtilTimeout: 5000 });
 
 const SECRET = 'webhook-secret-for-the-screen-tests';
-let backend: TestBackend;
-let payment: RunningStandin;
-let PaymentsPage: typeof import('./PaymentsPage').PaymentsPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let queryKeys: typeof import('@/services/queries').queryKeys;
-let client: QueryClient;
 const requestLines: string[] = [];
+const bed = screenTest(
+  backendStandin({ paymentWebhookSecret: SECRET, log: (line: string) => requestLines.push(line) }),
+  async () => ({ ...(await import('./PaymentsPage')), ...(await import('@/services/backend/queries')) }),
+);
+let payment: RunningStandin;
 
 beforeAll(async () => {
-  backend = await startTestBackend({
-    paymentWebhookSecret: SECRET,
-    log: (line: string) => requestLines.push(line),
-  });
   payment = await startPayment({
     control: true,
-    webhookUrl: `${backend.base}/payments/webhook/`,
+    webhookUrl: `${bed.backend.base}/payments/webhook/`,
     webhookSecret: SECRET,
-  });
-  await loadWithApiOrigin(backend.standin.url, async () => {
-    ({ PaymentsPage } = await import('./PaymentsPage'));
-    ({ makeQueryClient } = await import('@/services/queryClient'));
-    ({ queryKeys } = await import('@/services/queries'));
   });
   await runCheckoutScript(`${payment.url}/inline.js`);
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
   await payment.close();
-  await backend.standin.close();
 });
 
 beforeEach(async () => {
-  await backend.control('/reset', { method: 'POST' });
-  await backend.control('/faults', { method: 'DELETE' });
   await fetch(`${payment.url}/__control/reset`, { method: 'POST' });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', backend.token);
   requestLines.length = 0;
-  client?.clear();
-  client = makeQueryClient();
 });
 
 const fault = (rule: Record<string, unknown>) =>
-  backend.control('/faults', { method: 'POST', body: JSON.stringify(rule) });
+  bed.backend.control('/faults', { method: 'POST', body: JSON.stringify(rule) });
 const coverageRequests = () =>
   requestLines.filter((line) => line.startsWith('GET /api/v1/corvane/coverage/ ')).length;
 const charges = async () =>
@@ -69,7 +48,7 @@ const charges = async () =>
   ).charges;
 
 function renderScreen() {
-  renderInFrame(<PaymentsPage />, { client });
+  bed.render(<bed.modules.PaymentsPage />);
   const number = screen.getByRole('textbox', { name: 'Enter CHF ID' });
   return {
     number,
@@ -238,8 +217,10 @@ describe('the settlements list', () => {
     const rows = table.getAllByRole('row').length;
 
     await fault({ operation: 'getTransactions', status: 500, times: 2 });
-    await client.invalidateQueries({ queryKey: queryKeys.transactions });
-    await waitFor(() => expect(client.getQueryState(queryKeys.transactions)?.status).toBe('error'));
+    await bed.client.invalidateQueries({ queryKey: bed.modules.queryKeys.transactions });
+    await waitFor(() =>
+      expect(bed.client.getQueryState(bed.modules.queryKeys.transactions)?.status).toBe('error'),
+    );
     expect(table.queryByText('Loading...')).not.toBeInTheDocument();
     expect(table.getAllByRole('row')).toHaveLength(rows);
   });

@@ -7,7 +7,7 @@ import { ListTable } from '@/components/widgets/ListTable';
 import { shownAsSent } from '@/components/widgets/formats';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { useI18n } from '@/i18n/LanguageProvider';
-import type { Transaction } from '@/services/records';
+import type { Transaction } from '@/services/backend/records';
 import { PaymentsCard } from './PaymentsCard';
 import { formatSettlementAmount, settledTransactions } from './settlements';
 

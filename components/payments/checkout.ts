@@ -1,7 +1,7 @@
 // The one place where the portal calls the payment service: it opens the service's inline checkout
 // over the page. The payment itself, and its settlement, are recorded by the backend, never here.
-import { config } from '@/services/config';
-import { isRecord, textOrNull } from '@/services/outsideValues';
+import { config } from '@/services/platform/config';
+import { isRecord, textOrNull } from '@/services/backend/outsideValues';
 
 /** "CV-", the time in base 36, "-", up to eight random base-36 characters. */
 export type PaymentReference = string;

@@ -1,8 +1,8 @@
 // How a coverage reply reads on screen. The reply comes from outside: what is not of the expected
 // type shows as empty rather than break the card.
 import { shownAsSent } from '@/components/widgets/formats';
-import { isRecord, nonEmptyText } from '@/services/outsideValues';
-import type { Policy } from '@/services/records';
+import { isRecord, nonEmptyText } from '@/services/backend/outsideValues';
+import type { Policy } from '@/services/backend/records';
 
 export interface ShownInsuree {
   name: string;

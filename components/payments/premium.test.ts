@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Policy } from '@/services/records';
+import type { Policy } from '@/services/backend/records';
 import { openPaystackCheckout, type CheckoutSeam, type PaymentMetadata } from './checkout';
 import { readCoverage, type ShownCoverage } from './coverage';
 import {

@@ -1,7 +1,7 @@
 // The premium form's rules: the typed amount in minor units, what the checkout tells the payment
 // service about the member, and the toasts of a checkout. Pure, so tables test them directly.
 import type { UseToastOptions } from '@chakra-ui/react';
-import type { Policy } from '@/services/records';
+import type { Policy } from '@/services/backend/records';
 import { openPaystackCheckout, type CheckoutRequest, type PaymentMetadata } from './checkout';
 import type { ShownCoverage } from './coverage';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Transaction } from '@/services/records';
+import type { Transaction } from '@/services/backend/records';
 import { formatSettlementAmount, settledTransactions } from './settlements';
 
 describe('a settled amount', () => {

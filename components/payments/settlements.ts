@@ -1,5 +1,5 @@
 // The settlements list: which transactions it shows and how their amounts read.
-import type { Transaction } from '@/services/records';
+import type { Transaction } from '@/services/backend/records';
 
 /** Only settled transactions, in the order of the reply. */
 export function settledTransactions(transactions: readonly Transaction[]): Transaction[] {

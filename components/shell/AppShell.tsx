@@ -8,7 +8,7 @@ import { usePathname } from 'next/navigation';
 import { useEffect, type ReactNode } from 'react';
 import { BrandLogo } from '@/components/widgets/BrandLogo';
 import { NetworkStatus } from '@/components/widgets/NetworkStatus';
-import { keepShownScreenOffline } from '@/services/pageShells';
+import { keepShownScreenOffline } from '@/services/platform/pageShells';
 import { ColorModeToggle } from './ColorModeToggle';
 import { LanguageToggle } from './LanguageToggle';
 import { LogoutButton } from './LogoutButton';

@@ -4,7 +4,7 @@
 import { Button } from '@chakra-ui/react';
 import { useRouter } from 'next/navigation';
 import { LogoutGlyph } from '@/theme/glyphs';
-import { useAuth } from '@/services/auth';
+import { useAuth } from '@/services/session/auth';
 
 export function LogoutButton() {
   const { signOut } = useAuth();

@@ -1,48 +1,28 @@
 // The bell against the backend stand-in on loopback: real replies, real mark requests.
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
-import { ownStyles, renderInFrame } from '@/test-support/chakra';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownStyles } from '@/test-support/chakra';
+import { backendStandin, screenTest } from '@/test-support/screenTest';
 
-let b: TestBackend;
-let NotificationBell: typeof import('./NotificationBell').NotificationBell;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
 const requestLines: string[] = [];
+const bed = screenTest(
+  backendStandin({ log: (line: string) => requestLines.push(line) }),
+  () => import('./NotificationBell'),
+);
 
-beforeAll(async () => {
-  b = await startTestBackend({ log: (line: string) => requestLines.push(line) });
-  [{ NotificationBell }, { makeQueryClient }] = await loadWithApiOrigin(b.standin.url, () =>
-    Promise.all([import('./NotificationBell'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await b.standin.close();
-});
-
-beforeEach(async () => {
-  await b.control('/reset', { method: 'POST' });
-  await b.control('/faults', { method: 'DELETE' });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', b.token);
+beforeEach(() => {
   requestLines.length = 0;
-  client?.clear();
-  client = makeQueryClient();
 });
 
 const json = (value: unknown) => JSON.stringify(value);
 const fault = (request: Record<string, unknown>) =>
-  b.control('/faults', { method: 'POST', body: json(request) });
+  bed.backend.control('/faults', { method: 'POST', body: json(request) });
 
 /** Exactly `count` unread notifications: everything read, then one settlement each. */
 async function unreadCount(count: number) {
-  await b.post('/notifications/');
+  await bed.backend.post('/notifications/');
   for (let i = 0; i < count; i += 1) {
-    const reply = await b.control('/settle', {
+    const reply = await bed.backend.control('/settle', {
       method: 'POST',
       body: json({ reference: `CV-bell-${i}`, amount_kobo: 1000 * (i + 1) }),
     });
@@ -54,7 +34,7 @@ const requestsTo = (method: string, path: string) =>
   requestLines.filter((line) => line.startsWith(`${method} /api/v1/corvane${path} `)).length;
 
 function renderBell() {
-  return renderInFrame(<NotificationBell />, { client });
+  return bed.render(<bed.modules.NotificationBell />);
 }
 
 const trigger = () => screen.getByRole('button', { name: 'View notifications' });
@@ -108,9 +88,9 @@ describe('the list', () => {
     renderBell();
     await openList();
     await vi.waitFor(() => expect(rows()).toHaveLength(5));
-    const { notifications } = await b.json<{ notifications: Array<{ title: string; read: boolean }> }>(
-      '/notifications/',
-    );
+    const { notifications } = await bed.backend.json<{
+      notifications: Array<{ title: string; read: boolean }>;
+    }>('/notifications/');
     expect(rows().map((row) => row.unread)).toEqual(notifications.map((n) => !n.read));
     rows().forEach((row, i) => expect(row.text).toContain(notifications[i].title));
 
@@ -151,8 +131,8 @@ describe('the list', () => {
     await openList();
     await vi.waitFor(() => expect(rows()).toHaveLength(5));
     await fault({ operation: 'getNotifications', status: 503, times: 2 });
-    await client.refetchQueries({ queryKey: ['notifications'] }).catch(() => {});
-    await vi.waitFor(() => expect(client.getQueryState(['notifications'])?.status).toBe('error'), {
+    await bed.client.refetchQueries({ queryKey: ['notifications'] }).catch(() => {});
+    await vi.waitFor(() => expect(bed.client.getQueryState(['notifications'])?.status).toBe('error'), {
       timeout: 5000,
     });
     expect(rows()).toHaveLength(5);
@@ -220,7 +200,9 @@ describe('marking read', () => {
     expect(badge()).toHaveTextContent('2');
     // The popover stays open.
     expect(screen.getByText('Notifications')).toBeInTheDocument();
-    const { notifications } = await b.json<{ notifications: Array<{ read: boolean }> }>('/notifications/');
+    const { notifications } = await bed.backend.json<{ notifications: Array<{ read: boolean }> }>(
+      '/notifications/',
+    );
     expect(notifications[0].read).toBe(true);
   });
 

@@ -3,7 +3,11 @@
 // The header's bell: how many notifications are unread, the list of them, and marking them read.
 // Its texts are fixed English. Rows change only once the backend has answered a mark request.
 import { useEffect, useState } from 'react';
-import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/services/queries';
+import {
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
+  useNotifications,
+} from '@/services/backend/queries';
 import { BellTrigger } from './BellTrigger';
 import { isUnread } from './unread';
 

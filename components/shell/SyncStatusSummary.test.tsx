@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDb, type OfflineRecord, type SyncStatus } from '@/services/localDb';
+import { localDb, type OfflineRecord, type SyncStatus } from '@/services/offline/localDb';
 import { renderInFrame } from '@/test-support/chakra';
 import { SyncStatusSummary } from './SyncStatusSummary';
 

@@ -3,7 +3,7 @@
 // The counter of the signed-in user's offline records on this device: waiting, uploaded and failing.
 import { Box, HStack, Text } from '@chakra-ui/react';
 import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
-import { useSyncCounts, type SyncCounts } from '@/services/offlineRecords';
+import { useSyncCounts, type SyncCounts } from '@/services/offline/offlineRecords';
 
 // The shell's counter re-reads this often; the home screen's queue has its own pace.
 const READ_EVERY_MS = 3000;

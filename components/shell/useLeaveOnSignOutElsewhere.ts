@@ -5,7 +5,7 @@
 // provider has dropped the user's cached data by then.
 import { useRouter } from 'next/navigation';
 import { useEffect } from 'react';
-import { onTokenRemovedElsewhere } from '@/services/tokenStore';
+import { onTokenRemovedElsewhere } from '@/services/backend/tokenStore';
 
 export function useLeaveOnSignOutElsewhere(): void {
   const router = useRouter();

@@ -1,48 +1,29 @@
 // The trust scores screen against the backend stand-in on loopback: its real scores, and fault
 // rules that hand the screen a chosen list or make its fetches fail.
-import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderTrustScore } from '@/services/records';
-import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
-import { ownStyles, renderInFrame } from '@/test-support/chakra';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ProviderTrustScore } from '@/services/backend/records';
+import { ownStyles } from '@/test-support/chakra';
+import { backendStandin, screenTest } from '@/test-support/screenTest';
 
-let b: TestBackend;
-let TrustScoresPage: typeof import('./TrustScoresPage').TrustScoresPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let client: QueryClient;
+const bed = screenTest(backendStandin(), () => import('./TrustScoresPage'));
 
-beforeAll(async () => {
-  b = await startTestBackend();
-  [{ TrustScoresPage }, { makeQueryClient }] = await loadWithApiOrigin(b.standin.url, () =>
-    Promise.all([import('./TrustScoresPage'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await b.standin.close();
-});
-
-beforeEach(async () => {
-  await b.control('/faults', { method: 'DELETE' });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', b.token);
-  client?.clear();
-  client = makeQueryClient();
+beforeEach(() => {
   // The one retry after a failure comes at once, so the failed state is reached quickly.
-  client.setQueryDefaults(['trust-scores'], { retryDelay: 0 });
+  bed.client.setQueryDefaults(['trust-scores'], { retryDelay: 0 });
 });
 
 const fault = (rule: Record<string, unknown>) =>
-  b.control('/faults', { method: 'POST', body: JSON.stringify({ operation: 'getTrustScores', ...rule }) });
+  bed.backend.control('/faults', {
+    method: 'POST',
+    body: JSON.stringify({ operation: 'getTrustScores', ...rule }),
+  });
 const listOf = (providers: unknown[]) => fault({ status: 200, body: { providers } });
 
 const OFFLINE = 'Backend unreachable — showing cached or empty data';
 const EMPTY = 'No provider scores yet';
 
-const renderScreen = () => renderInFrame(<TrustScoresPage />, { client });
+const renderScreen = () => bed.render(<bed.modules.TrustScoresPage />);
 const bodyRows = () => within(screen.getByRole('table')).getAllByRole('row').slice(1);
 
 /** What a row shows: its facility and the score figure, and the scale its bar is filled with. */
@@ -60,7 +41,7 @@ function rowLook(row: HTMLElement) {
 // browser tests check which columns show at which width.
 describe('the providers table', () => {
   it("shows the backend's providers in the order of its reply, every column filled", async () => {
-    const { providers } = await b.json<{ providers: ProviderTrustScore[] }>('/trust-scores/');
+    const { providers } = await bed.backend.json<{ providers: ProviderTrustScore[] }>('/trust-scores/');
     renderScreen();
     await screen.findByRole('table');
     expect(screen.getByRole('heading', { level: 1, name: 'Provider Trust Scores' })).toBeInTheDocument();
@@ -174,12 +155,12 @@ describe('list states', () => {
     const count = bodyRows().length;
 
     await fault({ status: 503, times: 2 });
-    await client.refetchQueries({ queryKey: ['trust-scores'] });
+    await bed.client.refetchQueries({ queryKey: ['trust-scores'] });
     await screen.findByText(OFFLINE);
     expect(bodyRows()).toHaveLength(count);
     expect(screen.queryByText(EMPTY)).toBeNull();
 
-    await client.refetchQueries({ queryKey: ['trust-scores'] });
+    await bed.client.refetchQueries({ queryKey: ['trust-scores'] });
     await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
     expect(bodyRows()).toHaveLength(count);
   });

@@ -4,7 +4,7 @@
 // while the screen is shown. A failed fetch puts the offline notice above the rows it had.
 import { Stack } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useTrustScores } from '@/services/queries';
+import { useTrustScores } from '@/services/backend/queries';
 import { ListCard } from '@/components/widgets/ListCard';
 import { PageHeader } from '@/components/widgets/PageHeader';
 import { TrustScoresTable } from './TrustScoresTable';

@@ -6,8 +6,8 @@
 import { HStack, Progress, Td, Text, Th, Thead, Tr } from '@chakra-ui/react';
 import { memo } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { isId, textOrNull } from '@/services/outsideValues';
-import type { ProviderTrustScore } from '@/services/records';
+import { isId, textOrNull } from '@/services/backend/outsideValues';
+import type { ProviderTrustScore } from '@/services/backend/records';
 import { TrendIndicator } from '@/components/widgets/badges';
 import { shownAsSent } from '@/components/widgets/formats';
 import { ListTable, NameCell, SHOWN_FROM_LG, SHOWN_FROM_MD } from '@/components/widgets/ListTable';

@@ -7,9 +7,9 @@
 import { Badge, Box, Flex, Text } from '@chakra-ui/react';
 import { memo, useCallback, useRef } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { isId } from '@/services/outsideValues';
-import { useSmsOutbox } from '@/services/queries';
-import type { SmsMessage } from '@/services/records';
+import { isId } from '@/services/backend/outsideValues';
+import { useSmsOutbox } from '@/services/backend/queries';
+import type { SmsMessage } from '@/services/backend/records';
 import { shownAsSent } from '@/components/widgets/formats';
 import { EmptyState, LoadingState } from '@/components/widgets/listStates';
 import { BoxRows } from '@/components/widgets/windowedList';

@@ -1,36 +1,14 @@
 // The handset against a backend on loopback that records each form it is sent and answers with
 // what the test queues, held back where a test needs replies to cross.
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { renderInFrame } from '@/test-support/chakra';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/test-support/recordingServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
 
-let server: RecordingServer;
-let client: QueryClient;
-let UssdSimulator: typeof import('./UssdSimulator').UssdSimulator;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  [{ UssdSimulator }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([import('./UssdSimulator'), import('@/services/queryClient')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
+const bed = screenTest(recordingBackend(), () => import('./UssdSimulator'));
 
 beforeEach(() => {
-  server.reset();
-  server.setDefault({ status: 200, body: 'CON Menu', headers: { 'Content-Type': 'text/plain' } });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', 'test-token');
-  client?.clear();
-  client = makeQueryClient();
+  bed.backend.setDefault({ status: 200, body: 'CON Menu', headers: { 'Content-Type': 'text/plain' } });
 });
 
 const text = (body: string): Reply => ({ status: 200, body, headers: { 'Content-Type': 'text/plain' } });
@@ -44,7 +22,7 @@ function held(reply: Reply) {
 
 /** The forms received, decoded. */
 const forms = () =>
-  server.requests.map((request) => Object.fromEntries(new URLSearchParams(request.body.toString())));
+  bed.backend.requests.map((request) => Object.fromEntries(new URLSearchParams(request.body.toString())));
 
 // While busy the button's name also carries its spinner's label.
 const dialButton = () => screen.getByRole('button', { name: /Dial/ });
@@ -59,16 +37,16 @@ function answer(value: string) {
 }
 
 async function requestsReach(count: number) {
-  await waitFor(() => expect(server.requests).toHaveLength(count));
+  await waitFor(() => expect(bed.backend.requests).toHaveLength(count));
 }
 
 function renderHandset() {
-  return renderInFrame(<UssdSimulator />, { client });
+  return bed.render(<bed.modules.UssdSimulator />);
 }
 
 describe('a session', () => {
   it('sends the whole path of answers with one session id, and a new id at every Dial', async () => {
-    server.queue(text('CON Menu\n1. Confirm'), text('CON Visit'), text('CON Sure?'), text('END Thanks'));
+    bed.backend.queue(text('CON Menu\n1. Confirm'), text('CON Visit'), text('CON Sure?'), text('END Thanks'));
     renderHandset();
     expect(handset()).toHaveTextContent('*384*4040#Press DIAL to start');
     expect(replyField()).toBeDisabled();
@@ -94,8 +72,10 @@ describe('a session', () => {
       });
     }
     expect(sent[0].sessionId).toMatch(/^ATUid_[0-9a-z]{1,10}$/);
-    expect(server.requests.every((r) => r.url === '/api/v1/corvane/ussd/' && r.method === 'POST')).toBe(true);
-    expect(server.requests[2].body.toString()).toContain('text=1*2');
+    expect(bed.backend.requests.every((r) => r.url === '/api/v1/corvane/ussd/' && r.method === 'POST')).toBe(
+      true,
+    );
+    expect(bed.backend.requests[2].body.toString()).toContain('text=1*2');
 
     fireEvent.click(dialButton());
     await requestsReach(5);
@@ -115,7 +95,7 @@ describe('a session', () => {
     fireEvent.submit(replyField().closest('form')!);
     fireEvent.click(sendButton());
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toHaveLength(1);
+    expect(bed.backend.requests).toHaveLength(1);
     expect(replyField()).toHaveValue('   ');
 
     fireEvent.change(phoneField(), { target: { value: '0711 000 111' } });
@@ -136,7 +116,7 @@ describe('a session', () => {
 
 describe('the screen', () => {
   it('shows a menu line by line, ends on END, and shows the hint again for a bare CON', async () => {
-    server.queue(text('CON Visit at  Nairobi\n1. Yes\n  2. No'), text('  END Thank you'));
+    bed.backend.queue(text('CON Visit at  Nairobi\n1. Yes\n  2. No'), text('  END Thank you'));
     renderHandset();
     fireEvent.click(dialButton());
     await waitFor(() => expect(handset()).toHaveTextContent('Visit at Nairobi'));
@@ -151,7 +131,7 @@ describe('the screen', () => {
 
     // Dial clears the ended line at once; a reply of only "CON" leaves the session open but empty.
     const bare = held(text('CON'));
-    server.queue(bare.reply);
+    bed.backend.queue(bare.reply);
     fireEvent.click(dialButton());
     await waitFor(() => expect(screen.queryByText('Session ended')).toBeNull());
     expect(handset().lastElementChild?.textContent).toBe('Thank you');
@@ -162,7 +142,7 @@ describe('the screen', () => {
   });
 
   it('shows markup in a reply as the text it is', async () => {
-    server.queue(text('CON <b>Menu</b>\n<img src="x" onerror="alert(1)">'));
+    bed.backend.queue(text('CON <b>Menu</b>\n<img src="x" onerror="alert(1)">'));
     renderHandset();
     fireEvent.click(dialButton());
     await waitFor(() => expect(handset()).toHaveTextContent('<b>Menu</b>'));
@@ -170,7 +150,7 @@ describe('the screen', () => {
   });
 
   it('ends the session with the offline text when a request fails, and a Dial starts over', async () => {
-    server.queue(text('CON Menu'), { status: 500, body: '{"detail":"boom"}' }, text('CON Again'));
+    bed.backend.queue(text('CON Menu'), { status: 500, body: '{"detail":"boom"}' }, text('CON Again'));
     renderHandset();
     fireEvent.click(dialButton());
     await screen.findByText('Menu');
@@ -195,7 +175,7 @@ describe('overlapping requests', () => {
 
     const first = held(text('END First, late'));
     const second = held(text('CON Second'));
-    server.queue(first.reply, second.reply);
+    bed.backend.queue(first.reply, second.reply);
     answer('1');
     await requestsReach(2);
     answer('2');
@@ -225,7 +205,7 @@ describe('overlapping requests', () => {
     await screen.findByText('Menu');
 
     const failing = held({ drop: true });
-    server.queue(failing.reply, text('CON Still here'));
+    bed.backend.queue(failing.reply, text('CON Still here'));
     answer('1');
     await requestsReach(2);
     answer('1');

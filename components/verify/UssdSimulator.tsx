@@ -7,7 +7,7 @@ import { Box, Button, Flex, HStack, Input, Text } from '@chakra-ui/react';
 import { useState, type FormEvent } from 'react';
 import { useOnePress } from '@/components/widgets/onePress';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useUssd } from '@/services/queries';
+import { useUssd } from '@/services/backend/queries';
 import {
   makeUssdSessionId,
   nextAnswerPath,

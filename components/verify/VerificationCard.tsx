@@ -6,9 +6,9 @@
 import { Box, Button, Flex, HStack, Text, type ButtonProps } from '@chakra-ui/react';
 import { memo, useId } from 'react';
 import { useI18n, type TranslationKey } from '@/i18n/LanguageProvider';
-import { isId } from '@/services/outsideValues';
-import { useRespondVerification } from '@/services/queries';
-import type { Verification, VerificationResponse } from '@/services/records';
+import { isId } from '@/services/backend/outsideValues';
+import { useRespondVerification } from '@/services/backend/queries';
+import type { Verification, VerificationResponse } from '@/services/backend/records';
 import { VerificationStatusBadge } from '@/components/widgets/badges';
 import { shownAsSent } from '@/components/widgets/formats';
 import { useOnePress } from '@/components/widgets/onePress';

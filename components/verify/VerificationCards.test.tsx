@@ -1,48 +1,29 @@
 // What a poll of the verifications draws again, through the whole chain: the reply over loopback,
 // the TanStack Query cache's sharing of rows by key, and the memoised cards. The cards' listen titles
 // are watched to count the cards drawn.
-import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { renderInFrame } from '@/test-support/chakra';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { longListReply } from '@/test-support/longLists';
-import { startRecordingServer, type RecordingServer } from '@/test-support/recordingServer';
+import { recordingBackend, screenTest } from '@/test-support/screenTest';
 
 vi.mock('./spokenPrompt', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./spokenPrompt')>();
   return { ...actual, listenTitle: vi.fn(actual.listenTitle) };
 });
 
-let server: RecordingServer;
-let VerifyPage: typeof import('./VerifyPage').VerifyPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
+const bed = screenTest(recordingBackend(), () => import('./VerifyPage'));
 let listenTitle: ReturnType<typeof vi.fn>;
-let client: QueryClient;
 let verifications: Record<string, unknown>[];
 
 beforeAll(async () => {
-  server = await startRecordingServer();
-  [{ VerifyPage }, { makeQueryClient }] = await loadWithApiOrigin(server.origin, () =>
-    Promise.all([import('./VerifyPage'), import('@/services/queryClient')]),
-  );
   listenTitle = vi.mocked((await import('./spokenPrompt')).listenTitle);
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
-  server.handle((request) => ({
+  bed.backend.handle((request) => ({
     status: 200,
     body: JSON.stringify(request.url.endsWith('/verifications/') ? { verifications } : { messages: [] }),
   }));
-  localStorage.setItem('corvane_token', 'test-token');
-  client?.clear();
-  client = makeQueryClient();
 });
 
 const cards = () => screen.queryAllByRole('article');
@@ -50,12 +31,12 @@ const cards = () => screen.queryAllByRole('article');
 it('a poll with the same list draws no card again; a changed list draws only the new and the changed cards', async () => {
   verifications = (longListReply('verifications', 4) as { verifications: Record<string, unknown>[] })
     .verifications;
-  renderInFrame(<VerifyPage />, { client });
+  bed.render(<bed.modules.VerifyPage />);
   await waitFor(() => expect(cards()).toHaveLength(4));
   listenTitle.mockClear();
 
-  await client.refetchQueries({ queryKey: ['verifications'] });
-  expect(server.requests.filter((r) => r.url.endsWith('/verifications/'))).toHaveLength(2);
+  await bed.client.refetchQueries({ queryKey: ['verifications'] });
+  expect(bed.backend.requests.filter((r) => r.url.endsWith('/verifications/'))).toHaveLength(2);
   expect(listenTitle).not.toHaveBeenCalled();
 
   // A new verification comes first, and the pending one is answered.
@@ -64,7 +45,7 @@ it('a poll with the same list draws no card again; a changed list draws only the
     { ...verifications[0], status: 'confirmed' },
     ...verifications.slice(1),
   ];
-  await client.refetchQueries({ queryKey: ['verifications'] });
+  await bed.client.refetchQueries({ queryKey: ['verifications'] });
   await waitFor(() => expect(cards()).toHaveLength(5));
   expect(cards()[0]).toHaveAccessibleName('New Clinic');
   expect(cards()[1]).toHaveTextContent('Confirmed');

@@ -1,40 +1,19 @@
 // The verification screen against the backend stand-in on loopback: real lists, real answers, and
 // the stand-in's faults for slow and failing replies. Speech is a stub on the window.
 import { toastStore } from '@chakra-ui/react';
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '@/standins/backend/testSupport';
-import { loadWithApiOrigin } from '@/test-support/apiOrigin';
-import { ownStyles, renderInFrame } from '@/test-support/chakra';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ownStyles } from '@/test-support/chakra';
+import { backendStandin, screenTest } from '@/test-support/screenTest';
 
-let b: TestBackend;
-let client: QueryClient;
 const requestLines: string[] = [];
-let VerifyPage: typeof import('./VerifyPage').VerifyPage;
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
-let queryKeys: typeof import('@/services/queries').queryKeys;
+const bed = screenTest(backendStandin({ log: (line: string) => requestLines.push(line) }), async () => ({
+  ...(await import('./VerifyPage')),
+  ...(await import('@/services/backend/queries')),
+}));
 
-beforeAll(async () => {
-  b = await startTestBackend({ log: (line: string) => requestLines.push(line) });
-  [{ VerifyPage }, { makeQueryClient }, { queryKeys }] = await loadWithApiOrigin(b.standin.url, () =>
-    Promise.all([import('./VerifyPage'), import('@/services/queryClient'), import('@/services/queries')]),
-  );
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await b.standin.close();
-});
-
-beforeEach(async () => {
-  await b.control('/reset', { method: 'POST' });
-  await b.control('/faults', { method: 'DELETE' });
-  localStorage.clear();
-  localStorage.setItem('corvane_token', b.token);
+beforeEach(() => {
   requestLines.length = 0;
-  client?.clear();
-  client = makeQueryClient();
 });
 
 afterEach(() => {
@@ -44,13 +23,13 @@ afterEach(() => {
 });
 
 const fault = (rule: Record<string, unknown>) =>
-  b.control('/faults', { method: 'POST', body: JSON.stringify(rule) });
+  bed.backend.control('/faults', { method: 'POST', body: JSON.stringify(rule) });
 
 const requestsTo = (method: string, path: string) =>
   requestLines.filter((line) => line.startsWith(`${method} /api/v1/corvane${path} `));
 
 function renderPage() {
-  return renderInFrame(<VerifyPage />, { client });
+  return bed.render(<bed.modules.VerifyPage />);
 }
 
 /** The card of the verification billed by this facility (the seeded ones are unique by it). */
@@ -63,7 +42,7 @@ describe('the list', () => {
     renderPage();
     expect(screen.getAllByText('Loading...').length).toBeGreaterThan(0);
     await cardOf('Mombasa Coast Health Centre');
-    const { verifications } = await b.json<{ verifications: Array<{ facility_name: string }> }>(
+    const { verifications } = await bed.backend.json<{ verifications: Array<{ facility_name: string }> }>(
       '/verifications/',
     );
     const titles = screen.getAllByRole('article').map((card) => card.querySelector('p')?.textContent);
@@ -97,7 +76,7 @@ describe('the list', () => {
     expect(listCount()).toHaveTextContent('0');
     first.unmount();
 
-    client.clear();
+    bed.client.clear();
     await fault({ operation: 'getVerifications', status: 503, times: 2 });
     renderPage();
     expect(await screen.findByText('No verifications yet', {}, { timeout: 5000 })).toBeVisible();
@@ -108,8 +87,10 @@ describe('the list', () => {
     renderPage();
     await cardOf('Nairobi PHC Clinic');
     await fault({ operation: 'getVerifications', status: 500, times: 2 });
-    await client.refetchQueries({ queryKey: queryKeys.verifications });
-    await waitFor(() => expect(client.getQueryState(queryKeys.verifications)?.status).toBe('error'));
+    await bed.client.refetchQueries({ queryKey: bed.modules.queryKeys.verifications });
+    await waitFor(() =>
+      expect(bed.client.getQueryState(bed.modules.queryKeys.verifications)?.status).toBe('error'),
+    );
     expect(screen.getByText('Nairobi PHC Clinic')).toBeVisible();
     expect(screen.queryByText('No verifications yet')).toBeNull();
   });
@@ -129,17 +110,20 @@ describe('the list', () => {
 
 describe('answering on a card', () => {
   it('sends the answer from the web, then the badge changes, the buttons go and the trust scores go stale', async () => {
-    await client.fetchQuery({ queryKey: queryKeys.trustScores, queryFn: () => b.json('/trust-scores/') });
+    await bed.client.fetchQuery({
+      queryKey: bed.modules.queryKeys.trustScores,
+      queryFn: () => bed.backend.json('/trust-scores/'),
+    });
     renderPage();
     const card = within(await cardOf('Kisumu County Referral Hospital'));
     fireEvent.click(card.getByRole('button', { name: 'No' }));
 
     await waitFor(() => expect(card.getByText('Rejected')).toBeVisible());
     expect(card.queryAllByRole('button', { name: /^(Yes|No|Not sure)$/ })).toHaveLength(0);
-    expect(client.getQueryState(queryKeys.trustScores)?.isInvalidated).toBe(true);
-    const { verifications } = await b.json<{ verifications: Array<{ id: number; answer_channel?: string }> }>(
-      '/verifications/',
-    );
+    expect(bed.client.getQueryState(bed.modules.queryKeys.trustScores)?.isInvalidated).toBe(true);
+    const { verifications } = await bed.backend.json<{
+      verifications: Array<{ id: number; answer_channel?: string }>;
+    }>('/verifications/');
     expect(verifications.find((v) => v.id === 5)?.answer_channel).toBe('web');
   });
 

@@ -2,29 +2,16 @@
 
 // The web end of the patient verification loop: every verification the backend holds, answered
 // on its card, beside the two other channels patients answer on (USSD and SMS).
-import {
-  Box,
-  Card,
-  CardBody,
-  CardHeader,
-  Flex,
-  Heading,
-  SimpleGrid,
-  Tab,
-  TabList,
-  TabPanel,
-  TabPanels,
-  Tabs,
-  Text,
-} from '@chakra-ui/react';
+import { Box, Card, CardBody, SimpleGrid, Tab, TabList, TabPanel, TabPanels, Tabs } from '@chakra-ui/react';
 import dynamic from 'next/dynamic';
 import { useCallback, useRef } from 'react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { isId } from '@/services/outsideValues';
-import { useVerifications } from '@/services/queries';
-import type { Verification } from '@/services/records';
+import { isId } from '@/services/backend/outsideValues';
+import { useVerifications } from '@/services/backend/queries';
+import type { Verification } from '@/services/backend/records';
 import { PageHeader } from '@/components/widgets/PageHeader';
-import { EmptyState, LoadingState } from '@/components/widgets/listStates';
+import { ListCard } from '@/components/widgets/ListCard';
+import { LoadingState } from '@/components/widgets/listStates';
 import { BoxRows } from '@/components/widgets/windowedList';
 import { SmsOutbox } from './SmsOutbox';
 import { VerificationCard } from './VerificationCard';
@@ -94,24 +81,17 @@ function VerificationList() {
   const { t } = useI18n();
   const list = useVerifications();
   const verifications = list.data?.verifications ?? [];
-  let body;
-  if (list.isPending) body = <LoadingState />;
-  else if (verifications.length === 0) body = <EmptyState title={t('verify.noVerifications')} />;
-  else body = <VerificationCards verifications={verifications} />;
+  // No offline notice here: a failed read keeps the cards it had, or shows the empty list.
   return (
-    <Card>
-      <CardHeader pb={2}>
-        <Flex justify="space-between" align="center" gap={3}>
-          <Heading as="h2" size="sm">
-            {t('verify.list')}
-          </Heading>
-          <Text fontSize="sm" color="text-muted">
-            {verifications.length}
-          </Text>
-        </Flex>
-      </CardHeader>
-      <CardBody pt={2}>{body}</CardBody>
-    </Card>
+    <ListCard
+      isLoading={list.isPending}
+      count={verifications.length}
+      emptyTitle={t('verify.noVerifications')}
+      title={t('verify.list')}
+      inset
+    >
+      <VerificationCards verifications={verifications} />
+    </ListCard>
   );
 }
 

@@ -1,7 +1,7 @@
 // The question a verification card reads aloud to the patient, in the language the claim was sent
 // in (not the language the screen is shown in), and the handing of it to the platform's speech.
 import { shownAsSent } from '@/components/widgets/formats';
-import type { Verification } from '@/services/records';
+import type { Verification } from '@/services/backend/records';
 
 /** Only "sw" selects Swahili; any other value, or none, is English. */
 export type PromptLanguage = 'sw' | 'en';

@@ -1,7 +1,7 @@
 // The simulated handset's side of a USSD session: the service code it dials, the session ids it
 // makes, the form it sends at each step and how it reads the gateway's reply. Pure, so a table
 // test reads them without rendering.
-import type { UssdRequest } from '@/services/records';
+import type { UssdRequest } from '@/services/backend/records';
 
 /** The code the handset dials; sent with every request and shown at the top of its screen. */
 export const ussdServiceCode = '*384*4040#';

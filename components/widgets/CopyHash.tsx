@@ -4,7 +4,7 @@
 import { HStack, IconButton, Text, Tooltip } from '@chakra-ui/react';
 import { useEffect, useRef, useState } from 'react';
 import { CheckGlyph, CopyGlyph } from '@/theme/glyphs';
-import { textOrNull } from '@/services/outsideValues';
+import { textOrNull } from '@/services/backend/outsideValues';
 import { useMounted } from './useMounted';
 
 const COPIED_FOR_MS = 1500;

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
-import { syncManager } from '@/services/syncManager';
+import { syncManager } from '@/services/offline/syncManager';
 import { ownStyles, renderInFrame } from '@/test-support/chakra';
 import { theme } from '@/theme/theme';
 import { NetworkStatus } from './NetworkStatus';
@@ -76,7 +76,7 @@ describe('NetworkStatus', () => {
     const before = syncManager.onlineListeners.length;
     const { unmount } = renderInFrame(<NetworkStatus />);
     unmount();
-    await import('@/services/syncManager');
+    await import('@/services/offline/syncManager');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(syncManager.onlineListeners.length).toBe(before);
   });

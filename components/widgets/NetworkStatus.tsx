@@ -3,7 +3,7 @@
 // The network indicator: a view of the device's network state.
 import { Box, HStack, Text } from '@chakra-ui/react';
 import { useI18n } from '@/i18n/LanguageProvider';
-import { useNetworkState } from '@/services/networkState';
+import { useNetworkState } from '@/services/offline/networkState';
 
 export function NetworkStatus() {
   const { t } = useI18n();

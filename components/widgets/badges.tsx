@@ -3,8 +3,8 @@
 // Badges that turn a status value into a coloured label. Their labels are fixed English texts.
 // The values come from backend records, so anything that is not text is drawn as the unknown case.
 import { Badge, HStack, Icon, Text } from '@chakra-ui/react';
-import { textOrNull } from '@/services/outsideValues';
-import type { RiskLevel } from '@/services/records';
+import { textOrNull } from '@/services/backend/outsideValues';
+import type { RiskLevel } from '@/services/backend/records';
 import { riskColorScheme } from '@/theme/theme';
 import { capitalizeWords } from './formats';
 import { BarGlyph, TriangleDownGlyph, TriangleUpGlyph } from '@/theme/glyphs';

@@ -5,7 +5,7 @@
 // one; the toast area (app/toasts.tsx) shows whatever arrives in Chakra UI's toast store. Toasts keep
 // the order in which they were raised.
 import type { UseToastOptions } from '@chakra-ui/react';
-import { loadOnce } from '@/services/loadOnce';
+import { loadOnce } from '@/services/platform/loadOnce';
 
 const loadToastNow = loadOnce(() => import('./toastNow').then((module) => module.toastNow));
 

@@ -30,7 +30,7 @@ import {
   type PageRowsProps,
   type RowsOptions,
   type WindowedRows,
-} from './windowedList';
+} from './windowing';
 
 /** Rows drawn beyond each end of the view: a flick on a slow phone does not outrun them. */
 const OVERSCAN = 8;

@@ -7,9 +7,11 @@ export interface OfflineRecordInput {
   payload: Record<string, unknown>;
 }
 
-export function putOfflineRecords(page: Page, table: string, records: OfflineRecordInput[]) {
+// One write of records into one table in the page; `asQueued` gives each the fields of a record
+// just taken in, stamped with the page's own clock.
+function writeTable(page: Page, table: string, records: object[], asQueued: boolean) {
   return page.evaluate(
-    ({ table, records }) =>
+    ({ table, records, asQueued }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('CorvaneDB');
         open.onerror = () => reject(open.error);
@@ -17,12 +19,8 @@ export function putOfflineRecords(page: Page, table: string, records: OfflineRec
           const db = open.result;
           const tx = db.transaction(table, 'readwrite');
           for (const record of records) {
-            tx.objectStore(table).put({
-              ...record,
-              sync_status: 'cached',
-              retry_count: 0,
-              created_at: new Date().toISOString(),
-            });
+            const queued = { sync_status: 'cached', retry_count: 0, created_at: new Date().toISOString() };
+            tx.objectStore(table).put(asQueued ? { ...record, ...queued } : record);
           }
           tx.oncomplete = () => {
             db.close();
@@ -31,31 +29,17 @@ export function putOfflineRecords(page: Page, table: string, records: OfflineRec
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { table, records },
+    { table, records, asQueued },
   );
 }
 
+/** Records waiting to be uploaded ("cached", no tries yet, taken in now), without an owner. */
+export const putOfflineRecords = (page: Page, table: string, records: OfflineRecordInput[]) =>
+  writeTable(page, table, records, true);
+
 /** Records exactly as given (status, retries and time included), as a producer may have left them. */
-export function putStoredRecords(page: Page, table: string, records: Record<string, unknown>[]) {
-  return page.evaluate(
-    ({ table, records }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('CorvaneDB');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(table, 'readwrite');
-          for (const record of records) tx.objectStore(table).put(record);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { table, records },
-  );
-}
+export const putStoredRecords = (page: Page, table: string, records: Record<string, unknown>[]) =>
+  writeTable(page, table, records, false);
 
 type StoredRecord = OfflineRecordInput & {
   sync_status: string;

@@ -1,6 +1,6 @@
 // The check that the hosted service's two settings are present. It lives apart from the client so
 // that the app frame can run it at load without pulling in supabase-js.
-import { config } from './config';
+import { config } from '../platform/config';
 
 export interface HostedSettings {
   supabaseUrl: string;

@@ -17,11 +17,17 @@ import {
   type ReactNode,
 } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
-import { api } from './api';
+import { api } from '../backend/api';
 import { loadHostedClientModule } from './hostedClientLoader';
 import { hostedSettingsProblem } from './hostedSettings';
-import { REQUEST_DEADLINE_MS } from './requestDeadline';
-import { clearToken, clearUserData, onTokenRemovedElsewhere, setToken, tokenStores } from './tokenStore';
+import { REQUEST_DEADLINE_MS } from '../backend/requestDeadline';
+import {
+  clearToken,
+  clearUserData,
+  onTokenRemovedElsewhere,
+  setToken,
+  tokenStores,
+} from '../backend/tokenStore';
 
 export interface AuthContextValue {
   user: User | null;

@@ -2,7 +2,7 @@
 import Dexie from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_ACCOUNT } from './hostedSession';
+import { NO_ACCOUNT } from '../session/hostedSession';
 import {
   clearSyncedRecords,
   CorvaneDB,

@@ -1,7 +1,7 @@
 // The device's store of records taken in without a network, kept until the sync engine has
 // uploaded them, and the three small operations the engine selects, re-statuses and purges with.
 import Dexie, { type Collection, type DexieOptions, type EntityTable, type Table } from 'dexie';
-import { currentRecordOwner } from './hostedSession';
+import { currentRecordOwner } from '../session/hostedSession';
 
 export type SyncStatus = 'cached' | 'syncing' | 'synced';
 

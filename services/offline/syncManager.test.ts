@@ -5,8 +5,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start, type RunningStandin } from '@/standins/hosted/server';
-import { makeRemoteUpsert, type RemoteUpsert } from './hostedClient';
-import { NO_ACCOUNT } from './hostedSession';
+import { makeRemoteUpsert, type RemoteUpsert } from '../session/hostedClient';
+import { NO_ACCOUNT } from '../session/hostedSession';
 import { CorvaneDB, type OfflineRecord, type RecordTable, type SyncStatus } from './localDb';
 import { SyncManager, type NetworkState, type SyncTables } from './syncManager';
 

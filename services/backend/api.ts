@@ -1,7 +1,7 @@
 // The one client of the backend REST service: its requests, the 401 rule and `ApiError`. The token
 // it sends is kept by tokenStore.ts. It caches nothing; caching, polling and retries belong to the
 // TanStack Query hooks. No request waits for good: each has a time limit (requestDeadline.ts).
-import { config } from './config';
+import { config } from '../platform/config';
 import { isRecord, nonEmptyText } from './outsideValues';
 import { pageLocation } from './pageLocation';
 import {

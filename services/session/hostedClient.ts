@@ -2,10 +2,10 @@
 // record into a hosted table. Import it dynamically: it carries supabase-js, which the first
 // page load should not.
 import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
-import { config } from './config';
+import { config } from '../platform/config';
 import { hostedSessionKey } from './hostedSession';
 import { assertHostedSettings } from './hostedSettings';
-import { fetchWithDeadline } from './requestDeadline';
+import { fetchWithDeadline } from '../backend/requestDeadline';
 
 export type HostedClient = SupabaseClient;
 

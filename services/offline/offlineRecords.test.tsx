@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { act, renderHook } from '@testing-library/react';
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_ACCOUNT } from './hostedSession';
+import { NO_ACCOUNT } from '../session/hostedSession';
 import { localDb, type OfflineRecord, type SyncStatus } from './localDb';
 import { readSyncCounts, useSyncCounts, useTimedRead } from './offlineRecords';
 

@@ -11,7 +11,7 @@ import {
 
 let server: RecordingServer;
 let q: typeof import('./queries');
-let makeQueryClient: typeof import('@/services/queryClient').makeQueryClient;
+let makeQueryClient: typeof import('@/services/backend/queryClient').makeQueryClient;
 let client: QueryClient;
 
 const BASE = '/api/v1/corvane';
@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
   vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', server.origin);
   q = await import('./queries');
-  ({ makeQueryClient } = await import('@/services/queryClient'));
+  ({ makeQueryClient } = await import('@/services/backend/queryClient'));
   // State changes here come from real network replies, outside any act() scope; RTL's own calls
   // still wrap themselves in act.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

@@ -15,8 +15,8 @@ type Running = { url: string; close(): Promise<void> };
 let hosted: Running;
 let backend: Running;
 let auth: typeof import('./auth');
-let api: typeof import('./api');
-let tokenStore: typeof import('./tokenStore');
+let api: typeof import('../backend/api');
+let tokenStore: typeof import('../backend/tokenStore');
 let hostedClient: NonNullable<typeof import('./hostedClient').hostedClient>;
 
 async function control(service: Running, path: string, body?: unknown, method = 'POST') {
@@ -47,9 +47,9 @@ beforeAll(async () => {
   vi.stubEnv('NEXT_PUBLIC_API_ORIGIN', backend.url);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.url);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', ANON_KEY);
-  api = await import('./api');
+  api = await import('../backend/api');
   auth = await import('./auth');
-  tokenStore = await import('./tokenStore');
+  tokenStore = await import('../backend/tokenStore');
   const hostedModule = await import('./hostedClient');
   if (!hostedModule.hostedClient) throw new Error('no hosted client in the test page');
   hostedClient = hostedModule.hostedClient;

@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 
 async function loadWith(supabaseUrl: string, supabaseAnonKey: string) {
-  vi.doMock('./config', () => ({ config: { supabaseUrl, supabaseAnonKey } }));
+  vi.doMock('../platform/config', () => ({ config: { supabaseUrl, supabaseAnonKey } }));
   return import('./hostedClient');
 }
 

@@ -1,7 +1,7 @@
 // What the hosted client (supabase-js) keeps of its session in the browser's storage, read
 // without loading supabase-js: who is signed in on this device, known offline too, since
 // supabase-js writes the session, user included, under one key and reads it back from there.
-import { config } from './config';
+import { config } from '../platform/config';
 
 /**
  * Where the client keeps its session: supabase-js's own default key, written out so that the

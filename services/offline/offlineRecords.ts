@@ -2,7 +2,7 @@
 // counter's tallies, and the hook that paces every such read. The screens see only the records of
 // whoever is signed in (and, in a demo session, those taken in without an account).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentRecordOwner } from './hostedSession';
+import { currentRecordOwner } from '../session/hostedSession';
 import type { OfflineRecord } from './localDb';
 import { isStorageRefusal } from './storageRefusal';
 import type { SyncTables } from './syncManager';

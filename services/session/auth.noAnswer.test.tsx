@@ -11,7 +11,7 @@ import type { AuthContextValue } from './auth';
 let hosted: RecordingServer;
 let backend: RecordingServer;
 let auth: typeof import('./auth');
-let tokenStore: typeof import('./tokenStore');
+let tokenStore: typeof import('../backend/tokenStore');
 let sessionKey: string;
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ beforeAll(async () => {
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_URL', hosted.origin);
   vi.stubEnv('NEXT_PUBLIC_SUPABASE_ANON_KEY', 'anon-key-of-the-no-answer-tests');
   auth = await import('./auth');
-  tokenStore = await import('./tokenStore');
+  tokenStore = await import('../backend/tokenStore');
   const hostedModule = await (await import('./hostedClientLoader')).loadHostedClientModule();
   sessionKey = (await import('./hostedSession')).hostedSessionKey(hosted.origin);
   // Loaded and set up with the real clock: from here on only the requests are left to wait on.

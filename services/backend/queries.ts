@@ -192,7 +192,7 @@ export function useNotifications() {
 }
 
 // ---- Mutations ----
-// Each is sent once, without a retry (services/queryClient.ts). Where a hook's success step returns
+// Each is sent once, without a retry (services/backend/queryClient.ts). Where a hook's success step returns
 // the invalidation, the call stays running until the lists it touched have been read again, and
 // the caller's own success step waits for that too.
 

@@ -1,8 +1,8 @@
 // The sync engine: uploads the offline records of the local store into the hosted tables, retries
 // failed uploads, purges what was uploaded, and keeps the device's network state for the screens.
-import type { HostedTable, RemoteUpsert } from './hostedClient';
-import { loadHostedClientModule } from './hostedClientLoader';
-import { NO_ACCOUNT, storedHostedUserId } from './hostedSession';
+import type { HostedTable, RemoteUpsert } from '../session/hostedClient';
+import { loadHostedClientModule } from '../session/hostedClientLoader';
+import { NO_ACCOUNT, storedHostedUserId } from '../session/hostedSession';
 import {
   clearSyncedRecords,
   countPendingRecords,

@@ -1,7 +1,7 @@
 // The stored backend token, and the event that tells whatever holds the signed-in user's data in
 // the page to drop it. The token lives in local storage only (no copy in memory), so every tab and
 // every reload reads the same one.
-import { API_CACHE } from './cacheNames';
+import { API_CACHE } from '../platform/cacheNames';
 
 const TOKEN_KEY = 'corvane_token';
 
