@@ -13,6 +13,7 @@ import { startStaticServer, type StaticServer } from '../scripts/serve';
 import { startStandins, type RunningStandins } from '../scripts/standins';
 import { testBuildEnv } from '../scripts/testEnv';
 import { chromiumLaunchOptions } from '../test-support/chromium';
+import { NO_ACCOUNT } from '../services/session/hostedSession';
 import { LONG_LISTS, longOfflineQueue, type LongList } from '../test-support/longLists';
 import { startListFront, type ListFront } from './listFront';
 
@@ -29,7 +30,8 @@ at each CPU slowdown. For every case it prints:
   heap         JSHeapUsedSize after a garbage collection (CDP Performance.getMetrics), and its ratio
                to the same screen with 12 rows
   nodes, rows  DOM nodes of the page, and the list's rows drawn
-The home screen's offline queue is filled with local records in the page's IndexedDB instead, and
+The home screen's offline queue is filled with local records in the page's IndexedDB instead, as
+the demo session takes them in (each keeps that it was queued without an account), and
 its "longest" is the longest task in 12 s of its re-reads (5 s queue, 3 s shell counter).
 Targets, at 10,000 rows and 4x CPU: first rows within 1.5x the 12-row time plus the reply's parse;
 no task over 200 ms after the reply is read; heap under 2x the 12-row page; the home screen with
@@ -361,7 +363,7 @@ async function measure(
       // Away from home, so that coming back reads the filled tables afresh.
       await page.locator(navLink('/dashboard/trust/')).filter({ visible: true }).click();
       await page.waitForURL((url) => url.pathname === '/dashboard/trust/');
-      await page.evaluate(fillQueue, longOfflineQueue(rows));
+      await page.evaluate(fillQueue, longOfflineQueue(rows, NO_ACCOUNT));
     } else if (list === 'notifications') {
       // The bell reads its list with the dashboard; it is opened once that reply is in.
       await page.waitForFunction(replyReadAt, { path: `${API}/notifications/`, from: 0 });

@@ -112,8 +112,12 @@ export function longListReply(list: LongList, n: number): Record<string, unknown
   return { [LONG_LISTS[list].field]: Array.from({ length: n }, (_, i) => make(i, n)) };
 }
 
-/** Local records for the home screen's offline queue, spread over the three tables in turn. */
-export function longOfflineQueue(n: number) {
+/**
+ * Local records for the home screen's offline queue, spread over the three tables in turn. With an
+ * `owner` they are as the portal takes records in (each keeps the account that queued it); without
+ * one, as records stored before records had owners.
+ */
+export function longOfflineQueue(n: number, owner?: string) {
   const tables = ['beneficiaries', 'contributions', 'claims'] as const;
   const fields = { beneficiaries: 'insurance_id', contributions: 'reference', claims: 'claim_code' };
   const out: Record<(typeof tables)[number], Record<string, unknown>[]> = {
@@ -130,6 +134,7 @@ export function longOfflineQueue(n: number) {
       retry_count: i % 3,
       // Row i is the i-th newest, so the queue lists it at position i.
       created_at: new Date(BASE_TIME - i * 1000).toISOString(),
+      ...(owner === undefined ? {} : { owner }),
     });
   }
   return out;
