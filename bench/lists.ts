@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readArgs } from './benchArgs';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { E2E_PORTS, E2E_SITE_URL } from '../e2e/settings';
 import { startStaticServer, type StaticServer } from '../scripts/serve';
@@ -71,53 +72,45 @@ interface Options {
   out: string;
 }
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = {
-    lists: ALL_LISTS,
-    sizes: [1000, 10_000],
-    cpus: [1, 4],
-    runs: 1,
-    timeoutMs: 90_000,
-    viewport: { width: 412, height: 915 },
-    poll: true,
-    build: true,
-    out: path.join(ROOT, 'out'),
-  };
+function optionsFrom(argv: string[]): Options {
+  const { values } = readArgs(argv, {
+    lists: { type: 'string' },
+    sizes: { type: 'string' },
+    cpu: { type: 'string' },
+    runs: { type: 'string' },
+    timeout: { type: 'string' },
+    viewport: { type: 'string' },
+    'no-poll': { type: 'boolean' },
+    'no-build': { type: 'boolean' },
+    out: { type: 'string' },
+    help: { type: 'boolean', short: 'h' },
+  });
+  if (values.help) {
+    console.log(HELP);
+    process.exit(0);
+  }
   const numbers = (text: string, what: string) => {
     const values = text.split(',').map(Number);
     if (values.some((n) => !(n > 0))) throw new Error(`${what} takes positive numbers, got ${text}`);
     return values;
   };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[(i += 1)];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--help' || arg === '-h') {
-      console.log(HELP);
-      process.exit(0);
-    } else if (arg === '--lists') {
-      const lists = value().split(',') as ListName[];
-      const unknown = lists.filter((list) => !ALL_LISTS.includes(list));
-      if (unknown.length) throw new Error(`unknown list ${unknown.join(', ')}`);
-      options.lists = lists;
-    } else if (arg === '--sizes') options.sizes = numbers(value(), '--sizes').filter((n) => n !== BASELINE);
-    else if (arg === '--cpu') options.cpus = numbers(value(), '--cpu');
-    else if (arg === '--runs') options.runs = numbers(value(), '--runs')[0];
-    else if (arg === '--timeout') options.timeoutMs = numbers(value(), '--timeout')[0] * 1000;
-    else if (arg === '--viewport') {
-      const [width, height] = numbers(value().replace('x', ','), '--viewport');
-      options.viewport = { width, height };
-    } else if (arg === '--no-poll') options.poll = false;
-    else if (arg === '--no-build') options.build = false;
-    else if (arg === '--out') {
-      options.out = path.resolve(value());
-      options.build = false;
-    } else throw new Error(`unknown argument ${arg} (--help lists the options)`);
-  }
-  return options;
+  const lists = (values.lists?.split(',') ?? ALL_LISTS) as ListName[];
+  const unknown = lists.filter((list) => !ALL_LISTS.includes(list));
+  if (unknown.length) throw new Error(`unknown list ${unknown.join(', ')}`);
+  const [width, height] = values.viewport
+    ? numbers(values.viewport.replace('x', ','), '--viewport')
+    : [412, 915];
+  return {
+    lists,
+    sizes: values.sizes ? numbers(values.sizes, '--sizes').filter((n) => n !== BASELINE) : [1000, 10_000],
+    cpus: values.cpu ? numbers(values.cpu, '--cpu') : [1, 4],
+    runs: values.runs ? numbers(values.runs, '--runs')[0] : 1,
+    timeoutMs: (values.timeout ? numbers(values.timeout, '--timeout')[0] : 90) * 1000,
+    viewport: { width, height },
+    poll: !values['no-poll'],
+    build: !values['no-build'] && values.out === undefined,
+    out: path.resolve(values.out ?? path.join(ROOT, 'out')),
+  };
 }
 
 // ---- What runs in the page ----
@@ -456,7 +449,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = optionsFrom(process.argv.slice(2));
 const buildEnv = testBuildEnv(process.env);
 if (options.build) {
   console.log('building the portal (the test build)...');

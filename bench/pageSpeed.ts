@@ -31,6 +31,7 @@ import { firstLoadJs, kib, type FirstLoadJs, type ScriptFile } from '../scripts/
 import { startStandins } from '../scripts/standins';
 import { testBuildEnv } from '../scripts/testEnv';
 import { chromiumLaunchOptions, chromiumPath } from '../test-support/chromium';
+import { readArgs } from './benchArgs';
 import { ROUTES, shellFileOf } from '../test-support/routes';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,36 +59,32 @@ interface Options {
   applied: boolean;
 }
 
-function parseArgs(argv: string[]): Options | 'help' {
-  const options: Options = {
-    runs: 5,
-    routes: [...ROUTES],
-    build: true,
-    builds: [],
-    compress: true,
-    applied: false,
+function optionsFrom(argv: string[]): Options | 'help' {
+  const { values } = readArgs(argv, {
+    runs: { type: 'string' },
+    routes: { type: 'string' },
+    'no-build': { type: 'boolean' },
+    build: { type: 'string', multiple: true },
+    uncompressed: { type: 'boolean' },
+    applied: { type: 'boolean' },
+    help: { type: 'boolean', short: 'h' },
+  });
+  if (values.help) return 'help';
+  const runs = values.runs === undefined ? 5 : Math.max(1, Number(values.runs));
+  if (!Number.isFinite(runs)) throw new Error('--runs takes a number');
+  const builds = (values.build ?? []).map((pair) => {
+    const [name, dir] = pair.split('=');
+    if (!name || !dir) throw new Error('--build takes name=dir');
+    return { name, dir: path.resolve(dir) };
+  });
+  return {
+    runs,
+    routes: values.routes?.split(',') ?? [...ROUTES],
+    build: !values['no-build'],
+    builds,
+    compress: !values.uncompressed,
+    applied: Boolean(values.applied),
   };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[(i += 1)];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--help' || arg === '-h') return 'help';
-    else if (arg === '--runs') options.runs = Math.max(1, Number(value()));
-    else if (arg === '--routes') options.routes = value().split(',');
-    else if (arg === '--no-build') options.build = false;
-    else if (arg === '--uncompressed') options.compress = false;
-    else if (arg === '--applied') options.applied = true;
-    else if (arg === '--build') {
-      const [name, dir] = value().split('=');
-      if (!name || !dir) throw new Error('--build takes name=dir');
-      options.builds.push({ name, dir: path.resolve(dir) });
-    } else throw new Error(`unknown argument ${arg} (--help lists the options)`);
-  }
-  if (!Number.isFinite(options.runs)) throw new Error('--runs takes a number');
-  return options;
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, what: string) {
@@ -138,7 +135,7 @@ async function audit(url: string, port: number): Promise<{ lcp: number; tbt: num
   };
 }
 
-const parsed = parseArgs(process.argv.slice(2));
+const parsed = optionsFrom(process.argv.slice(2));
 if (parsed === 'help') {
   console.log(HELP);
   process.exit(0);
